@@ -1,0 +1,70 @@
+// Opens every built page by its path, signed out and signed in, normally and under each fault of
+// the simulator, and fails on any uncaught error, unhandled rejection or failed chunk load.
+import { describe, it, expect, afterAll } from 'vitest';
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { startApp, openApp, appErrors, signedInLifeData, type AppHandle } from './harness';
+import { pages } from '../src/app/pages';
+import type { Fault } from '../sim/store';
+
+function pageFiles(dir: string, out: string[] = []): string[] {
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) {
+      if (name !== 'components') pageFiles(p, out);
+    } else if (name.endsWith('.vue')) out.push(p.replace(/^src\//, '').replace(/\.vue$/, ''));
+  }
+  return out;
+}
+
+const built = new Set([...pageFiles('src/pages'), ...pageFiles('src/subpages')]);
+const targets = pages.filter((p) => built.has(p.path));
+
+const modes: { name: string; fault?: Fault['kind'] }[] = [
+  { name: 'normal' },
+  { name: 'state false', fault: 'stateFalse' },
+  { name: 'wrong-typed data', fault: 'wrongData' },
+  { name: 'not JSON', fault: 'notJson' },
+  { name: 'HTTP 500', fault: 'http500' },
+  { name: 'delay', fault: 'delay' },
+  { name: 'no answer', fault: 'noAnswer' },
+];
+
+const apps: AppHandle[] = [];
+afterAll(async () => {
+  await Promise.all(apps.map((a) => a.close()));
+});
+
+describe.concurrent('crawl of every built page', () => {
+  for (const mode of modes) {
+    for (const signedIn of [false, true]) {
+      it(`${mode.name}, ${signedIn ? 'signed in' : 'signed out'}`, async () => {
+        const app = await startApp({
+          faults: mode.fault ? [{ path: '*', kind: mode.fault, ms: 300 }] : [],
+        });
+        apps.push(app);
+        const lifeData = signedIn ? signedInLifeData(app, '13800000003') : undefined;
+        const page = await app.newPage({ lifeData });
+        await openApp(page, app.base);
+        const problems: string[] = [];
+        for (const target of targets) {
+          const opened = await page.evaluate(
+            async ({ path, tab }) => {
+              const t = (window as unknown as { __tellomar: Record<string, (u: string) => Promise<boolean>> })
+                .__tellomar;
+              return tab ? t.switchTab(path) : t.reLaunch(path);
+            },
+            { path: target.path, tab: target.tab },
+          );
+          if (!opened) problems.push(`${target.path}: did not open`);
+          await page.waitForTimeout(mode.fault === 'delay' ? 400 : 120);
+          const reported = await appErrors(page);
+          for (const e of [...page.errors.splice(0), ...reported.map((r) => `${r.where}: ${r.message}`)]) {
+            problems.push(`${target.path}: ${e}`);
+          }
+        }
+        expect(problems).toEqual([]);
+      });
+    }
+  }
+});

@@ -1,0 +1,125 @@
+// Browser tests: the built app (with test hooks) on a simulator of its own, in Chromium.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { AddressInfo } from 'node:net';
+import { createSim, type Sim } from '../sim/server';
+import { chromiumArgs, findChromium } from './chromium';
+import type { Fault } from '../sim/store';
+
+export interface TestPage extends Page {
+  /** Uncaught errors, unhandled rejections, failed chunk loads and the app's own reports. */
+  errors: string[];
+}
+
+export interface AppHandle {
+  /** The app's address, ending in "/". */
+  base: string;
+  sim: Sim;
+  browser: Browser;
+  newPage(opts?: { lifeData?: Record<string, unknown> }): Promise<TestPage>;
+  close(): Promise<void>;
+}
+
+let browserPromise: Promise<Browser> | null = null;
+
+function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('Chromium was not found: apt-get install -y chromium, or set CHROMIUM_PATH');
+  browserPromise ??= chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
+  return browserPromise;
+}
+
+export async function startApp(opts: { faults?: Fault[] } = {}): Promise<AppHandle> {
+  const sim = await createSim({ appDir: 'dist-test' });
+  await sim.app.listen({ host: '127.0.0.1', port: 0 });
+  if (opts.faults) sim.store.faults.push(...opts.faults);
+  const { port } = sim.app.server.address() as AddressInfo;
+  const base = `http://127.0.0.1:${port}/`;
+  const browser = await launchBrowser();
+  const contexts: BrowserContext[] = [];
+
+  async function newPage(o: { lifeData?: Record<string, unknown> } = {}): Promise<TestPage> {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 740 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    contexts.push(context);
+    if (o.lifeData) {
+      await context.addInitScript((data) => {
+        if (!sessionStorage.getItem('seeded')) {
+          localStorage.setItem('lifeData', JSON.stringify(data));
+          sessionStorage.setItem('seeded', '1');
+        }
+      }, o.lifeData);
+    }
+    const page = (await context.newPage()) as TestPage;
+    page.errors = [];
+    // Listeners go on before the first navigation, so nothing that happens at start-up is missed.
+    page.on('pageerror', (err) => page.errors.push(`pageerror: ${err.message}`));
+    page.on('console', (msg) => {
+      const text = msg.text();
+      if (
+        msg.type() === 'error' &&
+        /dynamically imported module|Failed to load module script|error loading/i.test(text)
+      ) {
+        page.errors.push(`chunk: ${text}`);
+      }
+    });
+    page.on('requestfailed', (req) => {
+      if (/\.(js|css)$/.test(new URL(req.url()).pathname)) page.errors.push(`asset failed: ${req.url()}`);
+    });
+    return page;
+  }
+
+  return {
+    base,
+    sim,
+    browser,
+    newPage,
+    async close() {
+      for (const c of contexts) await c.close().catch(() => undefined);
+      await sim.app.close();
+    },
+  };
+}
+
+/** Opens the app and waits for its test hooks. */
+export async function openApp(page: Page, base: string): Promise<void> {
+  await page.goto(base);
+  await page.waitForFunction(() => Boolean((window as unknown as { __tellomar?: unknown }).__tellomar));
+}
+
+export interface HookPage {
+  path: string;
+  query: Record<string, string>;
+}
+
+export function currentPages(page: Page): Promise<HookPage[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __tellomar: { getCurrentPages(): HookPage[] } }).__tellomar.getCurrentPages(),
+  );
+}
+
+export function appErrors(page: Page): Promise<{ where: string; message: string }[]> {
+  return page.evaluate(() =>
+    (
+      window as unknown as { __tellomar: { errors(): { where: string; message: string }[] } }
+    ).__tellomar.errors(),
+  );
+}
+
+/** A signed-in session for an account of the simulator, as the app stores it. */
+export function signedInLifeData(
+  app: AppHandle,
+  mobile: string,
+  platform: 'p1' | 'p2' = 'p1',
+): Record<string, unknown> {
+  const acc = app.sim.store.account(mobile);
+  if (!acc) throw new Error(`no account ${mobile}`);
+  const token = `e2e-${mobile}-${Math.random().toString(36).slice(2)}`;
+  app.sim.store.tokens[platform].set(token, mobile);
+  return { baseurl: `${app.base}${platform}`, token, user: { ...acc.user } };
+}

@@ -1,0 +1,26 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_TEST_HOOKS?: string;
+  readonly VITE_USER_CENTRE?: string;
+  readonly VITE_IMG_PATH?: string;
+  readonly VITE_BASE_URL?: string;
+  readonly VITE_LEGACY_BASE?: string;
+  readonly VITE_NOTICE_SOCKET?: string;
+  readonly VITE_PATROL_SOCKET?: string;
+  readonly VITE_MAP_SERVICE?: string;
+  readonly VITE_MAP_KEY?: string;
+  readonly VITE_MAP_CLIENT_KEY?: string;
+  readonly VITE_TILE_URL?: string;
+  readonly VITE_AGREEMENT_URL?: string;
+  readonly VITE_PRIVACY_URL?: string;
+  readonly VITE_BANNER_1?: string;
+  readonly VITE_BANNER_2?: string;
+  readonly VITE_BANNER_3?: string;
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}

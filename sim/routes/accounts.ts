@@ -1,0 +1,69 @@
+// Accounts: the user centre's lookup, sign-in, the user's own data, and party points.
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { ok, fail } from '../envelope';
+import { PLATFORMS, DEMO_PASSWORD, type PlatformId } from '../fixtures/accounts';
+import { fields, requireAccount, type PlatformScope } from '../context';
+import type { SimStore } from '../store';
+
+/** The user centre lives beside the platforms, at the simulator's root. */
+export function userCentreRoutes(app: FastifyInstance, store: SimStore): void {
+  app.post('/uc/anon/rvq/user/queryUserPlatform', async (req) => {
+    const q = req.query as Record<string, string>;
+    const override = store.platformLists.get(String(q.mobile ?? ''));
+    if (override) return ok(override);
+    const acc = store.account(String(q.mobile ?? ''));
+    const origin = `${req.protocol}://${req.headers.host}`;
+    const list = (acc?.listedOn ?? []).map((p: PlatformId) => ({
+      url: `${origin}/${p}`,
+      companyName: PLATFORMS[p].companyName,
+    }));
+    return ok(list);
+  });
+}
+
+export function accountRoutes(scope: PlatformScope): void {
+  const { app, platform, store } = scope;
+
+  app.post('/qx/user/login', async (req) => {
+    const f = fields(req);
+    const acc = store.account(String(f.mobile ?? ''));
+    if (!acc || !acc.accountOn.includes(platform) || f.password !== DEMO_PASSWORD) {
+      return fail('账号或密码错误', 500);
+    }
+    if (f.sign !== 'app' || Number(f.loginType) !== 1) return fail('登录方式不正确', 500);
+    const token = randomBytes(16).toString('hex');
+    store.tokens[platform].set(token, acc.mobile);
+    return ok({ token, user: { ...acc.user } });
+  });
+
+  app.post('/qx/customerUser/getDtaId', async (req, reply) => {
+    const acc = requireAccount(scope, req, reply);
+    if (!acc) return reply;
+    const origin = `${req.protocol}://${req.headers.host}`;
+    const user = { ...acc.user };
+    if (typeof user.heardImage === 'string' && user.heardImage.startsWith('/'))
+      user.heardImage = origin + user.heardImage;
+    return ok({ user, dataId: { ...acc.dataId } });
+  });
+
+  app.post('/dj/integral/saveScoreByType', async (req, reply) => {
+    const acc = requireAccount(scope, req, reply);
+    if (!acc) return reply;
+    const f = fields(req);
+    const awarded = store.slot(platform, 'points', () => new Set<string>());
+    const day = new Date().toISOString().slice(0, 10);
+    const key = `${acc.mobile}:${String(f.type)}:${day}`;
+    if (f.type === 'dj_integral_1' && !awarded.has(key)) {
+      awarded.add(key);
+      return ok(null, { msg: '每日首次登录，积分+1' });
+    }
+    return ok(null);
+  });
+
+  app.post('/merchant/activity/myMerchantList', async (req, reply) => {
+    const acc = requireAccount(scope, req, reply);
+    if (!acc) return reply;
+    return ok(acc.merchants ?? []);
+  });
+}

@@ -1,0 +1,5 @@
+// Every route module of a platform server. Each subsystem adds its module here.
+import type { PlatformScope } from '../context';
+import { accountRoutes } from './accounts';
+
+export const platformModules: ((scope: PlatformScope) => void)[] = [accountRoutes];

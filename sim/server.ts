@@ -1,0 +1,173 @@
+// The simulator: one Fastify process standing in for everything outside the app. It serves the
+// built app too, so a demo is one process on one port.
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import fastifyMultipart from '@fastify/multipart';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Socket } from 'node:net';
+import { SimStore, type Fault } from './store';
+import { fail } from './envelope';
+import { userCentreRoutes } from './routes/accounts';
+import { contentRoutes } from './routes/content';
+import { platformModules } from './routes';
+import type { PlatformId } from './fixtures/accounts';
+
+export interface SimOptions {
+  /** The built app to serve; none when absent. */
+  appDir?: string;
+  logger?: boolean;
+}
+
+export interface Sim {
+  app: FastifyInstance;
+  store: SimStore;
+}
+
+const PLATFORM_IDS: PlatformId[] = ['p1', 'p2'];
+const FAULT_KINDS: Fault['kind'][] = ['stateFalse', 'wrongData', 'notJson', 'http500', 'delay', 'noAnswer'];
+
+/** The platform and the path after its prefix, as a fault names it. */
+function routeOf(url: string): { platform?: PlatformId; path: string } {
+  const path = url.split('?')[0];
+  const m = /^\/(p1|p2)(\/.*)$/.exec(path);
+  return m ? { platform: m[1] as PlatformId, path: m[2] } : { path };
+}
+
+function wrongTyped(value: unknown): unknown {
+  if (Array.isArray(value)) return 'not a list';
+  if (value && typeof value === 'object') return 42;
+  if (typeof value === 'string') return { unexpected: true };
+  return ['unexpected'];
+}
+
+function isApiRequest(req: FastifyRequest): boolean {
+  const { platform, path } = routeOf(req.url);
+  return platform !== undefined || path.startsWith('/uc/') || path.startsWith('/map/');
+}
+
+export async function createSim(opts: SimOptions = {}): Promise<Sim> {
+  const store = new SimStore();
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    forceCloseConnections: true,
+    bodyLimit: 20 * 1024 * 1024,
+  });
+  const held = new Set<Socket>();
+  app.decorateRequest('simWrongData', false);
+
+  await app.register(fastifyMultipart, { limits: { fileSize: 20 * 1024 * 1024, files: 9 } });
+
+  // A request whose JSON body is empty or unreadable still reaches its route with no fields.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString();
+    if (!text.trim()) return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(null, {});
+    }
+  });
+
+  app.addHook('preHandler', async (req, reply) => {
+    if (!isApiRequest(req)) return;
+    const { platform, path } = routeOf(req.url);
+    const token = typeof req.headers.token === 'string' ? req.headers.token : undefined;
+    store.log.push({
+      time: Date.now(),
+      method: req.method,
+      url: req.url,
+      path: platform ? `/${platform}${path}` : path,
+      token,
+      body: req.isMultipart() ? '(multipart)' : req.body,
+    });
+    const fault = store.faultFor(platform, path);
+    if (!fault) return;
+    switch (fault.kind) {
+      case 'stateFalse':
+        return reply.send(fail('模拟失败', 500));
+      case 'notJson':
+        return reply.type('text/html').send('<html><body>gateway page</body></html>');
+      case 'http500':
+        return reply.code(500).type('text/html').send('<html><body>Internal Server Error</body></html>');
+      case 'delay':
+        await new Promise((r) => setTimeout(r, fault.ms ?? 1000));
+        return;
+      case 'noAnswer':
+        reply.hijack();
+        held.add(req.raw.socket);
+        req.raw.socket.once('close', () => held.delete(req.raw.socket));
+        return;
+      case 'wrongData':
+        (req as unknown as { simWrongData: boolean }).simWrongData = true;
+        return;
+    }
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!(req as unknown as { simWrongData: boolean }).simWrongData || typeof payload !== 'string')
+      return payload;
+    try {
+      const body = JSON.parse(payload) as Record<string, unknown>;
+      body.data = wrongTyped(body.data);
+      reply.header('content-length', Buffer.byteLength(JSON.stringify(body)));
+      return JSON.stringify(body);
+    } catch {
+      return payload;
+    }
+  });
+
+  app.addHook('onClose', async () => {
+    for (const s of held) s.destroy();
+  });
+
+  // ---- test control
+  app.post('/__sim/reset', async () => {
+    store.reset();
+    return { ok: true };
+  });
+  app.get('/__sim/log', async () => store.log);
+  app.delete('/__sim/log', async () => {
+    store.log = [];
+    return { ok: true };
+  });
+  app.post('/__sim/faults', async (req, reply) => {
+    const list = (Array.isArray(req.body) ? req.body : [req.body]) as Fault[];
+    for (const f of list) {
+      if (!f || typeof f.path !== 'string' || !FAULT_KINDS.includes(f.kind)) {
+        return reply.code(400).send({ error: `a fault needs a path and one of ${FAULT_KINDS.join(', ')}` });
+      }
+    }
+    store.faults.push(...list);
+    return { ok: true, faults: store.faults };
+  });
+  app.delete('/__sim/faults', async () => {
+    store.faults = [];
+    return { ok: true };
+  });
+
+  userCentreRoutes(app, store);
+  contentRoutes(app);
+  for (const platform of PLATFORM_IDS) {
+    await app.register(
+      async (scoped) => {
+        for (const mod of platformModules) mod({ app: scoped, platform, store });
+      },
+      { prefix: `/${platform}` },
+    );
+  }
+
+  if (opts.appDir && existsSync(resolve(opts.appDir, 'index.html'))) {
+    const root = resolve(opts.appDir);
+    await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'] });
+    // The same build under a nested path: the app is portable.
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/mounted/app/',
+      decorateReply: false,
+      index: ['index.html'],
+    });
+  }
+
+  return { app, store };
+}

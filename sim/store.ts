@@ -1,0 +1,68 @@
+// The simulator's memory: seeded from the fixtures, reset on demand. Each route module keeps its
+// own records per platform through `slot`, so a reset empties everything at once.
+import { ACCOUNTS, type Account, type PlatformId } from './fixtures/accounts';
+
+export interface LoggedRequest {
+  time: number;
+  method: string;
+  url: string;
+  path: string;
+  token?: string;
+  protocol?: string;
+  body?: unknown;
+}
+
+export interface Fault {
+  /** A path as the client sends it after the platform prefix ("/qx/user/login"), or "*". */
+  path: string;
+  kind: 'stateFalse' | 'wrongData' | 'notJson' | 'http500' | 'delay' | 'noAnswer';
+  ms?: number;
+  platform?: PlatformId;
+}
+
+export class SimStore {
+  accounts: Account[] = [];
+  /** token → account mobile, per platform */
+  tokens: Record<PlatformId, Map<string, string>> = { p1: new Map(), p2: new Map() };
+  log: LoggedRequest[] = [];
+  faults: Fault[] = [];
+  /** Lists the user centre gives for a number instead of the fixtures' (tests of odd answers). */
+  platformLists = new Map<string, unknown[]>();
+  private slots = new Map<string, unknown>();
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.accounts = structuredClone(ACCOUNTS);
+    this.tokens = { p1: new Map(), p2: new Map() };
+    this.log = [];
+    this.faults = [];
+    this.platformLists.clear();
+    this.slots.clear();
+  }
+
+  /** Per-platform state of one route module, created by `init` after each reset. */
+  slot<T>(platform: PlatformId, name: string, init: () => T): T {
+    const key = `${platform}:${name}`;
+    if (!this.slots.has(key)) this.slots.set(key, init());
+    return this.slots.get(key) as T;
+  }
+
+  account(mobile: string): Account | undefined {
+    return this.accounts.find((a) => a.mobile === mobile);
+  }
+
+  accountByToken(platform: PlatformId, token: string | undefined): Account | undefined {
+    if (!token) return undefined;
+    const mobile = this.tokens[platform].get(token);
+    return mobile ? this.account(mobile) : undefined;
+  }
+
+  faultFor(platform: PlatformId | undefined, path: string): Fault | undefined {
+    return this.faults.find(
+      (f) => (f.path === '*' || f.path === path) && (!f.platform || !platform || f.platform === platform),
+    );
+  }
+}

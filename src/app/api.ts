@@ -1,0 +1,77 @@
+// The request layer. A path that begins with "/" goes to the signed-in platform (`baseurl`, read
+// at call time) with the header `token`; a full address goes out unchanged and without it.
+import { NoAnswerError, requestJson, withQuery } from '../platform/http';
+import { session } from './session';
+import { settings } from './settings';
+
+/** The answer of every platform call. Some endpoints add top-level fields of their own. */
+export interface ResultEnvelope<T = unknown> {
+  state: boolean;
+  code?: number;
+  msg?: string;
+  data?: T;
+  total?: number;
+  [field: string]: unknown;
+}
+
+export type Body = Record<string, unknown>;
+
+const FULL_ADDRESS = /^[a-z][a-z0-9+.-]*:\/\//i;
+
+function isEnvelope(v: unknown): v is ResultEnvelope {
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    !Array.isArray(v) &&
+    typeof (v as ResultEnvelope).state === 'boolean'
+  );
+}
+
+/** JSON that is not an envelope is no answer of the platform's: the call fails like a lost one. */
+function asEnvelope<T>(url: string, v: unknown): ResultEnvelope<T> {
+  if (!isEnvelope(v)) throw new NoAnswerError(url, 'the answer is not an envelope');
+  return v as ResultEnvelope<T>;
+}
+
+function platformTarget(base: string, path: string): { url: string; headers: Record<string, string> } {
+  if (FULL_ADDRESS.test(path)) return { url: path, headers: {} };
+  const headers: Record<string, string> = {};
+  if (session.token) headers.token = session.token;
+  return { url: base + path, headers };
+}
+
+export const ApiClient = {
+  /** POST the body's fields as JSON; completes with the envelope whatever its `state`. */
+  async post<T = unknown>(path: string, body?: Body): Promise<ResultEnvelope<T>> {
+    const { url, headers } = platformTarget(session.baseurl, path);
+    return asEnvelope<T>(url, await requestJson({ url, method: 'POST', headers, json: body ?? {} }));
+  },
+  /** GET with the fields as (encoded) query parameters. */
+  async get<T = unknown>(path: string, fields?: Body): Promise<ResultEnvelope<T>> {
+    const { url, headers } = platformTarget(session.baseurl, path);
+    return asEnvelope<T>(url, await requestJson({ url: withQuery(url, fields), method: 'GET', headers }));
+  },
+  /** POST to a full address whose answer is read as it came (the user centre does not need `state`). */
+  async postRaw<T = unknown>(address: string): Promise<T> {
+    if (!FULL_ADDRESS.test(address)) throw new Error('postRaw takes a full address');
+    return requestJson<T>({ url: address, method: 'POST' });
+  },
+  /** A full address with an answer of its own (the map web service): the parsed JSON as it came. */
+  async getRaw<T = unknown>(address: string, fields?: Body): Promise<T> {
+    if (!FULL_ADDRESS.test(address)) throw new Error('getRaw takes a full address');
+    return requestJson<T>({ url: withQuery(address, fields), method: 'GET' });
+  },
+};
+
+/** The ".do" service of the platform, at a base address of its own (the platform's when unset). */
+export const LegacyApiClient = {
+  async post<T = unknown>(path: string, body?: Body): Promise<ResultEnvelope<T>> {
+    const base = settings.legacyBase || session.baseurl;
+    const headers: Record<string, string> = {};
+    if (session.token) headers.token = session.token;
+    return asEnvelope<T>(
+      base + path,
+      await requestJson({ url: base + path, method: 'POST', headers, json: body ?? {} }),
+    );
+  },
+};

@@ -1,0 +1,31 @@
+// Identity tests that gates apply before an action; each reads the Session when it runs.
+import { ApiClient } from './api';
+import { session } from './session';
+import { showToast } from '../platform/ui';
+
+const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+export const isSignedIn = (): boolean => session.token !== '';
+export const isRealNameVerified = (): boolean =>
+  typeof session.user.idcard === 'string' && session.user.idcard !== '';
+export const isResident = (): boolean => present(session.dataId.customerId);
+export const isPartyMember = (): boolean => present(session.dataId.partyMemberId);
+export const isVolunteer = (): boolean => present(session.dataId.volunteerId);
+
+/** True when the user has at least one merchant. */
+export async function hasMerchant(): Promise<boolean> {
+  try {
+    const res = await ApiClient.post<unknown[]>('/merchant/activity/myMerchantList');
+    return res.state && Array.isArray(res.data) && res.data.length > 0;
+  } catch {
+    return false;
+  }
+}
+
+export const LOGIN_PAGE = 'pages/user/login';
+export const REAL_NAME_PAGE = 'subpages/myproject/child/renzhen';
+
+/** The standard sign-in prompt. */
+export function tologin(): Promise<void> {
+  return showToast({ title: '请先登录', type: 'default', url: LOGIN_PAGE });
+}

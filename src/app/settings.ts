@@ -1,0 +1,54 @@
+// Every address and key of a deployment. Values come from VITE_* variables at build time; without
+// them they point at the simulator on the page's own origin, so a plain build runs against it.
+
+const env = import.meta.env;
+const origin =
+  globalThis.location?.origin && globalThis.location.origin !== 'null'
+    ? globalThis.location.origin
+    : 'http://localhost';
+const wsOrigin = origin.replace(/^http/, 'ws');
+
+function pick(value: string | undefined, fallback: string): string {
+  return value && value.trim() ? value.trim() : fallback;
+}
+
+export const settings = {
+  /** The user centre that tells which platform servers a mobile number belongs to. */
+  userCentre: pick(env.VITE_USER_CENTRE, origin),
+  /** Base address of the content server's image folder; "/static/..." paths are appended to it. */
+  imgPath: pick(env.VITE_IMG_PATH, `${origin}/content`),
+  /** Base address (ending in "/") in front of stored file paths. */
+  baseURL: pick(env.VITE_BASE_URL, `${origin}/files/`),
+  /** Base address of the legacy ".do" service; empty means the signed-in platform's address. */
+  legacyBase: pick(env.VITE_LEGACY_BASE, ''),
+  noticeSocket: pick(env.VITE_NOTICE_SOCKET, wsOrigin),
+  patrolSocket: pick(env.VITE_PATROL_SOCKET, wsOrigin),
+  mapService: pick(env.VITE_MAP_SERVICE, `${origin}/map`),
+  mapKey: pick(env.VITE_MAP_KEY, ''),
+  mapClientKey: pick(env.VITE_MAP_CLIENT_KEY, ''),
+  tileUrl: pick(env.VITE_TILE_URL, `${origin}/tiles/{z}/{x}/{y}.png`),
+  agreementUrl: pick(env.VITE_AGREEMENT_URL, `${origin}/agreements/user.html`),
+  privacyUrl: pick(env.VITE_PRIVACY_URL, `${origin}/agreements/privacy.html`),
+};
+
+export type Settings = typeof settings;
+
+/** Test seam and deployment hook: overrides some settings. */
+export function configure(patch: Partial<Settings>): void {
+  Object.assign(settings, patch);
+}
+
+export const appInfo = { name: 'Tellomar', version: '1.0.0', versionCode: 1 } as const;
+
+/** Network time-outs of requests, sockets, uploads and downloads. */
+export const NETWORK_TIMEOUT_MS = 60000;
+
+export function isHttpUrl(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  try {
+    const u = new URL(value);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,41 @@
+// Page utilities every page may use.
+import { previewImages } from '../platform/ui';
+import { settings } from '../app/settings';
+
+export interface HasFileUrl {
+  fileUrl?: string;
+}
+
+/** Previews a list of attachments (their fileUrls, in order) or one address, from a start index. */
+export function previewImage(source: HasFileUrl[] | string, current = 0): void {
+  const urls =
+    typeof source === 'string'
+      ? [source]
+      : (source ?? []).map((a) => a?.fileUrl).filter((u): u is string => typeof u === 'string' && u !== '');
+  void previewImages(urls, current);
+}
+
+/** Splits a list into rows of `size` (4 by default); the last row holds what is left. */
+export function arrayTransform<T>(list: readonly T[], size = 4): T[][] {
+  const n = Math.max(1, Math.floor(size) || 4);
+  const rows: T[][] = [];
+  for (let i = 0; i < (list?.length ?? 0); i += n) rows.push(list.slice(i, i + n));
+  return rows;
+}
+
+/** Shows a date-time text without its seconds: its first 16 characters. */
+export function timesub(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return String(value).slice(0, 16);
+}
+
+/**
+ * The address to show a picture from: the app's own pictures ("/static/…") come from the content
+ * server, a full address is used as it is, and any other path is a stored file under `baseURL`.
+ */
+export function imageUrl(path: unknown): string {
+  if (typeof path !== 'string' || !path) return '';
+  if (/^(https?:)?\/\//i.test(path) || path.startsWith('data:') || path.startsWith('blob:')) return path;
+  if (path.startsWith('/static/')) return settings.imgPath + path;
+  return settings.baseURL + path.replace(/^\/+/, '');
+}

@@ -1,0 +1,39 @@
+// The two app-wide requests: refreshing the signed-in user and posting a party-points event.
+import { ApiClient, type Body } from '../app/api';
+import { session, set, type LinkRecord, type UserRecord } from '../app/session';
+import { toast } from '../platform/ui';
+
+let infoSeq = 0;
+
+/**
+ * Refreshes `user` and `dataId`. Calls overlap (every tab calls it on show); only the answer of the
+ * call started last is written, so an older answer never overwrites a newer one.
+ */
+export async function getInfo(): Promise<void> {
+  const seq = ++infoSeq;
+  const res = await ApiClient.post<{ user?: UserRecord; dataId?: LinkRecord }>('/qx/customerUser/getDtaId');
+  if (seq !== infoSeq) return;
+  if (!res.state || typeof res.data !== 'object' || res.data === null) return;
+  const user = typeof res.data.user === 'object' && res.data.user !== null ? { ...res.data.user } : {};
+  if (typeof user.heardImage === 'string' && user.heardImage) {
+    user.heardImage = `${user.heardImage}?date=${Date.now()}`;
+  }
+  set('user', user);
+  set('dataId', res.data.dataId);
+}
+
+/** Posts a points event; the server decides what is due and says so in `msg`. */
+export async function updataScore(body?: Body): Promise<void> {
+  const res = await ApiClient.post('/dj/integral/saveScoreByType', body);
+  if (res.state && typeof res.msg === 'string' && res.msg) void toast(res.msg);
+}
+
+/** The launch request: a party member's first sign-in of the day. */
+export async function launchRefresh(): Promise<void> {
+  if (!session.token) return;
+  await getInfo();
+  const id = session.dataId.partyMemberId;
+  if (id !== undefined && id !== null && id !== '') {
+    await updataScore({ type: 'dj_integral_1', partyMemberId: id, relatedDataId: '1' });
+  }
+}

@@ -1,0 +1,32 @@
+export * from './types';
+export { buildPageUrl, normalizePath, parsePageUrl } from './url';
+export {
+  bindHistory,
+  getCurrentPages,
+  getPageOptions,
+  installRouter,
+  isTabPage,
+  launch,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  routerState,
+  setBackInterceptor,
+  switchTab,
+} from './router';
+export {
+  onHide,
+  onLoad,
+  onNavigationBarButtonTap,
+  onPageScroll,
+  onPullDownRefresh,
+  onReachBottom,
+  onReady,
+  onShow,
+  onUnload,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  usePage,
+} from './lifecycle';
+export { default as PageHost } from './PageHost.vue';

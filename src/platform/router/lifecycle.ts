@@ -1,0 +1,47 @@
+// Page events for <script setup>: each composable ties a callback to the page it is called in and
+// unties it when the calling component goes.
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue';
+import { addHook, topRecord, type PageRecord } from './router';
+import type { HookName, PageQuery } from './types';
+
+export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page');
+
+function register(name: HookName, fn: (arg?: unknown) => void): void {
+  const rec = getCurrentInstance() ? inject(PAGE_KEY, null) : null;
+  if (!rec) {
+    console.warn(`[router] on${name[0].toUpperCase()}${name.slice(1)} called outside a page`);
+    return;
+  }
+  onUnmounted(addHook(rec, name, fn));
+}
+
+export const onLoad = (fn: (query: PageQuery) => void): void => register('load', (q) => fn(q as PageQuery));
+export const onShow = (fn: () => void): void => register('show', () => fn());
+export const onReady = (fn: () => void): void => register('ready', () => fn());
+export const onHide = (fn: () => void): void => register('hide', () => fn());
+export const onUnload = (fn: () => void): void => register('unload', () => fn());
+export const onPullDownRefresh = (fn: () => void): void => register('pullDownRefresh', () => fn());
+export const onNavigationBarButtonTap = (fn: (e: { index: number; text: string }) => void): void =>
+  register('navigationBarButtonTap', (e) => fn(e as { index: number; text: string }));
+export const onPageScroll = (fn: (e: { scrollTop: number }) => void): void =>
+  register('pageScroll', (e) => fn(e as { scrollTop: number }));
+export const onReachBottom = (fn: () => void): void => register('reachBottom', () => fn());
+
+/** The page the calling component belongs to (its path and query). */
+export function usePage(): PageRecord | null {
+  return inject(PAGE_KEY, null);
+}
+
+/** Ends the pull-down indicator of the page on top. */
+export function stopPullDownRefresh(): void {
+  const rec = topRecord();
+  if (rec) rec.refreshing.value = false;
+}
+
+/** Starts the pull-down indicator of the page on top and raises its pull-down event. */
+export function startPullDownRefresh(): void {
+  const rec = topRecord();
+  if (!rec?.options.pullDown) return;
+  rec.refreshing.value = true;
+  for (const fn of [...(rec.hooks.get('pullDownRefresh') ?? [])]) fn();
+}

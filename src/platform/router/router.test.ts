@@ -1,0 +1,219 @@
+import { describe, expect, it, beforeEach } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { mount } from '@vue/test-utils';
+import {
+  PageHost,
+  bindHistory,
+  getCurrentPages,
+  installRouter,
+  navigateBack,
+  navigateTo,
+  onHide,
+  onLoad,
+  onReady,
+  onShow,
+  onUnload,
+  reLaunch,
+  redirectTo,
+  switchTab,
+  type PageOptions,
+} from './index';
+
+let log: string[] = [];
+let created: Record<string, number> = {};
+
+function page(name: string) {
+  return defineComponent({
+    setup(_, { expose }) {
+      created[name] = (created[name] ?? 0) + 1;
+      onLoad((q) => log.push(`${name}.load${Object.keys(q).length ? JSON.stringify(q) : ''}`));
+      onShow(() => log.push(`${name}.show`));
+      onReady(() => log.push(`${name}.ready`));
+      onHide(() => log.push(`${name}.hide`));
+      onUnload(() => log.push(`${name}.unload`));
+      expose({ hello: () => `hi from ${name}` });
+      return () => h('div', { class: `page-${name}` }, name);
+    },
+  });
+}
+
+const opts = (path: string, extra: Partial<PageOptions> = {}): PageOptions => ({
+  path,
+  title: path,
+  ownBar: false,
+  pullDown: false,
+  buttons: [],
+  tab: false,
+  native: false,
+  ...extra,
+});
+
+const names = ['A', 'B', 'C', 'D'];
+function setup(): void {
+  installRouter({
+    pages: [
+      opts('t/home', { tab: true }),
+      opts('t/mine', { tab: true }),
+      ...names.map((n) => opts(`p/${n}`)),
+      opts('p/unbuilt'),
+      opts('p/broken'),
+    ],
+    loaders: {
+      't/home': async () => page('home'),
+      't/mine': async () => page('mine'),
+      ...Object.fromEntries(names.map((n) => [`p/${n}`, async () => page(n)])),
+      'p/broken': async () => {
+        throw new Error('chunk failed');
+      },
+    },
+    entry: 't/home',
+  });
+}
+
+const paths = () => getCurrentPages().map((p) => p.path);
+
+beforeEach(() => {
+  log = [];
+  created = {};
+  setup();
+});
+
+type Step = () => Promise<unknown>;
+
+describe('page stack', () => {
+  const cases: { name: string; steps: Step[]; stack: string[]; events: string[] }[] = [
+    {
+      name: 'open a page over the tab',
+      steps: [() => navigateTo('p/A?x=1&y=a%20b')],
+      stack: ['t/home', 'p/A'],
+      events: ['A.load{"x":"1","y":"a b"}', 'A.show', 'A.ready', 'home.hide'],
+    },
+    {
+      name: 'a leading slash names the same page',
+      steps: [() => navigateTo('/p/A')],
+      stack: ['t/home', 'p/A'],
+      events: ['A.load', 'A.show', 'A.ready', 'home.hide'],
+    },
+    {
+      name: 'back by 2',
+      steps: [
+        () => navigateTo('p/A'),
+        () => navigateTo('p/B'),
+        () => navigateTo('p/C'),
+        () => navigateBack(2),
+      ],
+      stack: ['t/home', 'p/A'],
+      events: ['C.hide', 'C.unload', 'B.unload', 'A.show'],
+    },
+    {
+      name: 'back past the bottom stops at the tab',
+      steps: [() => navigateTo('p/A'), () => navigateBack(5)],
+      stack: ['t/home'],
+      events: ['A.hide', 'A.unload', 'home.show'],
+    },
+    {
+      name: 'redirect from a page above a tab',
+      steps: [() => navigateTo('p/A'), () => redirectTo('p/B')],
+      stack: ['t/home', 'p/B'],
+      events: ['A.hide', 'A.unload', 'B.load', 'B.show', 'B.ready'],
+    },
+    {
+      name: 'switch to a new tab closes the pages above',
+      steps: [() => navigateTo('p/A'), () => switchTab('t/mine')],
+      stack: ['t/mine'],
+      events: ['A.hide', 'A.unload', 'mine.load', 'mine.show', 'mine.ready'],
+    },
+    {
+      name: 'switch to a tab shown before shows it again without creating it',
+      steps: [() => switchTab('t/mine'), () => navigateTo('p/A'), () => switchTab('t/home')],
+      stack: ['t/home'],
+      events: ['A.hide', 'A.unload', 'home.show'],
+    },
+    {
+      name: 'reLaunch closes every page and opens the target above the tab',
+      steps: [() => navigateTo('p/A'), () => navigateTo('p/B'), () => reLaunch('p/C')],
+      stack: ['t/home', 'p/C'],
+      events: ['B.hide', 'B.unload', 'A.unload', 'home.show', 'C.load', 'C.show', 'C.ready', 'home.hide'],
+    },
+    {
+      name: 'an unregistered, an unbuilt and a broken page open nothing',
+      steps: [() => navigateTo('p/nope'), () => navigateTo('p/unbuilt'), () => navigateTo('p/broken')],
+      stack: ['t/home'],
+      events: [],
+    },
+    {
+      name: 'a tab page does not open as an ordinary page',
+      steps: [() => navigateTo('t/mine')],
+      stack: ['t/home'],
+      events: [],
+    },
+  ];
+
+  it.each(cases)('$name', async ({ steps, stack, events }) => {
+    const wrapper = mount(PageHost, { attachTo: document.body });
+    await switchTab('t/home');
+    const before = log.length;
+    for (const step of steps.slice(0, -1)) await step();
+    const mark = log.length;
+    await steps[steps.length - 1]();
+    expect(paths()).toEqual(stack);
+    expect(log.slice(steps.length > 1 ? mark : before)).toEqual(events);
+    wrapper.unmount();
+  });
+
+  it('creates a tab page once, however often it is switched to', async () => {
+    const wrapper = mount(PageHost, { attachTo: document.body });
+    await switchTab('t/home');
+    await switchTab('t/mine');
+    await switchTab('t/home');
+    await switchTab('t/mine');
+    expect(created).toEqual({ home: 1, mine: 1 });
+    expect(log.filter((e) => e === 'mine.load')).toHaveLength(1);
+    expect(log.filter((e) => e === 'mine.show')).toHaveLength(2);
+    wrapper.unmount();
+  });
+
+  it('keeps pages below alive with their state and what they expose', async () => {
+    const wrapper = mount(PageHost, { attachTo: document.body });
+    await switchTab('t/home');
+    await navigateTo('p/A');
+    await navigateTo('p/B');
+    const pages = getCurrentPages();
+    expect((pages[1].exposed.hello as () => string)()).toBe('hi from A');
+    await nextTick();
+    // A is hidden, not gone
+    expect(wrapper.find('.page-A').exists()).toBe(true);
+    expect(wrapper.find('[data-page="p/A"]').isVisible()).toBe(false);
+    expect(wrapper.find('[data-page="p/B"]').isVisible()).toBe(true);
+    await navigateBack();
+    expect(created.A).toBe(1);
+    wrapper.unmount();
+  });
+
+  it('runs operations in order, even when started together', async () => {
+    const wrapper = mount(PageHost, { attachTo: document.body });
+    await switchTab('t/home');
+    await Promise.all([navigateTo('p/A'), navigateTo('p/B'), navigateBack(), navigateTo('p/C')]);
+    expect(paths()).toEqual(['t/home', 'p/A', 'p/C']);
+    wrapper.unmount();
+  });
+});
+
+describe('browser history', () => {
+  it('shows the path only and maps back to navigateBack', async () => {
+    const wrapper = mount(PageHost, { attachTo: document.body });
+    await switchTab('t/home');
+    const unbind = bindHistory(window);
+    await navigateTo('p/A?secret=hunter2');
+    await navigateTo('p/B');
+    expect(location.hash).toBe('#/p/B');
+    expect(JSON.stringify(history.state)).not.toContain('hunter2');
+    const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    history.back();
+    await popped;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(paths()).toEqual(['t/home', 'p/A']);
+    unbind();
+    wrapper.unmount();
+  });
+});

@@ -1,0 +1,505 @@
+// The page stack. The bottom is the current tab page; pages above it stay alive, hidden, with their
+// state. Operations run one after another, so a quick tap sequence cannot interleave two of them.
+import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue';
+import type { HookName, PageHandle, PageLoader, PageModule, PageOptions, PageQuery } from './types';
+import { buildPageUrl, normalizePath, parsePageUrl } from './url';
+import { reportError } from '../report';
+
+type Hook = (arg?: unknown) => void;
+
+export interface PageRecord {
+  readonly id: number;
+  readonly path: string;
+  readonly query: PageQuery;
+  readonly options: PageOptions;
+  readonly component: Component;
+  readonly hooks: Map<HookName, Set<Hook>>;
+  exposed: Record<string, unknown>;
+  /** Shown or hidden, as the page last heard through its events. */
+  visible: boolean;
+  readonly refreshing: Ref<boolean>;
+  /** Called by the frame around the page's first render. */
+  beforeMount(): void;
+  mounted(): void;
+  failed(err: unknown): void;
+}
+
+export interface RouterConfig {
+  pages: PageOptions[];
+  loaders: Record<string, PageLoader>;
+  entry: string;
+}
+
+interface HistoryBinding {
+  win: Window;
+  run: string;
+  depth: number;
+  /** Set while a history.go() of ours is under way. */
+  travelling: (() => void) | null;
+  /** Pages closed by back, kept so that forward can open them again. */
+  forward: { path: string; query: PageQuery }[];
+}
+
+const state = shallowReactive({
+  tabs: [] as PageRecord[],
+  tab: null as PageRecord | null,
+  stack: [] as PageRecord[],
+});
+
+let registry = new Map<string, PageOptions>();
+let loaders = new Map<string, PageLoader>();
+let entryPath = '';
+let nextId = 1;
+let chain: Promise<unknown> = Promise.resolve();
+let history: HistoryBinding | null = null;
+let backInterceptor: (() => boolean) | null = null;
+
+export const routerState = state;
+
+export function installRouter(config: RouterConfig): void {
+  registry = new Map(config.pages.map((p) => [p.path, p]));
+  loaders = new Map(Object.entries(config.loaders).map(([k, v]) => [normalizePath(k), v]));
+  entryPath = normalizePath(config.entry);
+  for (const rec of [...state.stack].reverse()) fire(rec, 'unload');
+  state.tabs = [];
+  state.tab = null;
+  state.stack = [];
+  chain = Promise.resolve();
+  history = null;
+  backInterceptor = null;
+}
+
+export function getPageOptions(path: string): PageOptions | undefined {
+  return registry.get(normalizePath(path));
+}
+
+export function isTabPage(path: string): boolean {
+  return getPageOptions(parsePageUrl(path).path)?.tab === true;
+}
+
+/** Back while an overlay (dialog, sheet, preview) is open closes the overlay instead of the page. */
+export function setBackInterceptor(fn: (() => boolean) | null): void {
+  backInterceptor = fn;
+}
+
+// ---- hooks -------------------------------------------------------------------------------------
+
+export function addHook(rec: PageRecord, name: HookName, fn: Hook): () => void {
+  let set = rec.hooks.get(name);
+  if (!set) rec.hooks.set(name, (set = new Set()));
+  set.add(fn);
+  return () => set.delete(fn);
+}
+
+export function hasHook(rec: PageRecord, name: HookName): boolean {
+  return (rec.hooks.get(name)?.size ?? 0) > 0;
+}
+
+export function fire(rec: PageRecord, name: HookName, arg?: unknown): void {
+  for (const fn of [...(rec.hooks.get(name) ?? [])]) {
+    try {
+      fn(arg);
+    } catch (err) {
+      reportError(`router: ${name} of ${rec.path}`, err);
+    }
+  }
+}
+
+function show(rec: PageRecord | undefined | null): void {
+  if (rec && !rec.visible) {
+    rec.visible = true;
+    fire(rec, 'show');
+  }
+}
+
+function hide(rec: PageRecord | undefined | null): void {
+  if (rec && rec.visible) {
+    rec.visible = false;
+    fire(rec, 'hide');
+  }
+}
+
+function unload(rec: PageRecord): void {
+  hide(rec);
+  fire(rec, 'unload');
+}
+
+// ---- stack -------------------------------------------------------------------------------------
+
+export function topRecord(): PageRecord | null {
+  return state.stack[state.stack.length - 1] ?? state.tab;
+}
+
+function visibleRecords(): PageRecord[] {
+  return state.tab ? [state.tab, ...state.stack] : [...state.stack];
+}
+
+function handle(rec: PageRecord): PageHandle {
+  return {
+    id: rec.id,
+    path: rec.path,
+    query: rec.query,
+    options: rec.options,
+    get exposed() {
+      return rec.exposed;
+    },
+  };
+}
+
+/** The open pages, bottom first: the current tab page and the pages above it. */
+export function getCurrentPages(): PageHandle[] {
+  return visibleRecords().map(handle);
+}
+
+function enqueue<T>(op: () => Promise<T>): Promise<T> {
+  const run = chain.then(op, op);
+  chain = run.catch(() => undefined);
+  return run;
+}
+
+function unwrap(mod: PageModule): Component {
+  return (mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod) as Component;
+}
+
+/** Resolves the page of a url, or reports why there is none. */
+async function resolvePage(
+  url: string,
+): Promise<{ options: PageOptions; query: PageQuery; component: Component } | null> {
+  const { path, query } = parsePageUrl(url);
+  const options = registry.get(path);
+  if (!options) {
+    console.warn(`[router] not a registered page: ${path || '(empty)'}`);
+    return null;
+  }
+  const loader = loaders.get(path);
+  if (!loader) {
+    console.warn(`[router] page not built yet: ${path}`);
+    return null;
+  }
+  try {
+    return { options, query, component: unwrap(await loader()) };
+  } catch (err) {
+    reportError(`router: loading ${path}`, err);
+    return null;
+  }
+}
+
+function createRecord(
+  options: PageOptions,
+  query: PageQuery,
+  component: Component,
+): {
+  rec: PageRecord;
+  ready: Promise<boolean>;
+} {
+  let settle!: (ok: boolean) => void;
+  const ready = new Promise<boolean>((r) => (settle = r));
+  let mountedOnce = false;
+  const rec: PageRecord = {
+    id: nextId++,
+    path: options.path,
+    query: Object.freeze({ ...query }),
+    options,
+    component: markRaw(component),
+    hooks: new Map(),
+    exposed: {},
+    visible: false,
+    refreshing: ref(false),
+    beforeMount() {
+      fire(rec, 'load', { ...rec.query });
+      show(rec);
+    },
+    mounted() {
+      if (mountedOnce) return;
+      mountedOnce = true;
+      settle(true);
+    },
+    failed(err) {
+      if (mountedOnce) return;
+      mountedOnce = true;
+      reportError(`router: opening ${rec.path}`, err);
+      settle(false);
+    },
+  };
+  return { rec, ready };
+}
+
+/** Mounts a new record through `place`, then fires ready and hides what it covers. */
+async function mountRecord(
+  url: string,
+  place: (rec: PageRecord) => void,
+  unplace: (rec: PageRecord) => void,
+  covered: () => PageRecord | null,
+): Promise<PageRecord | null> {
+  const page = await resolvePage(url);
+  if (!page) return null;
+  const { rec, ready } = createRecord(page.options, page.query, page.component);
+  const below = covered();
+  place(rec);
+  if (!(await ready)) {
+    unplace(rec);
+    fire(rec, 'unload');
+    return null;
+  }
+  fire(rec, 'ready');
+  if (below && below !== rec) hide(below);
+  return rec;
+}
+
+export function navigateTo(url: string): Promise<boolean> {
+  return enqueue(async () => {
+    if (isTabPage(url)) {
+      console.warn(`[router] a tab page opens by switchTab: ${parsePageUrl(url).path}`);
+      return false;
+    }
+    const rec = await mountRecord(
+      url,
+      (r) => (state.stack = [...state.stack, r]),
+      (r) => (state.stack = state.stack.filter((x) => x !== r)),
+      topRecord,
+    );
+    if (rec) await syncHistory('push');
+    return rec !== null;
+  });
+}
+
+export function redirectTo(url: string): Promise<boolean> {
+  return enqueue(async () => {
+    if (isTabPage(url)) {
+      console.warn(`[router] a tab page opens by switchTab: ${parsePageUrl(url).path}`);
+      return false;
+    }
+    const page = await resolvePage(url);
+    if (!page) return false;
+    const old = state.stack[state.stack.length - 1];
+    if (old) {
+      unload(old);
+      state.stack = state.stack.slice(0, -1);
+    }
+    const { rec, ready } = createRecord(page.options, page.query, page.component);
+    state.stack = [...state.stack, rec];
+    if (!(await ready)) {
+      state.stack = state.stack.filter((x) => x !== rec);
+      fire(rec, 'unload');
+      show(topRecord());
+      await syncHistory(old ? 'replace' : 'none');
+      return false;
+    }
+    fire(rec, 'ready');
+    if (!old) hide(state.tab);
+    await syncHistory(old ? 'replace' : 'push');
+    return true;
+  });
+}
+
+function closeAbove(): void {
+  for (const rec of [...state.stack].reverse()) unload(rec);
+  state.stack = [];
+}
+
+export function switchTab(url: string): Promise<boolean> {
+  return enqueue(async () => {
+    const { path } = parsePageUrl(url);
+    const options = registry.get(path);
+    if (!options?.tab) {
+      console.warn(`[router] not a tab page: ${path || '(empty)'}`);
+      return false;
+    }
+    const existing = state.tabs.find((t) => t.path === path);
+    if (existing) {
+      closeAbove();
+      if (state.tab !== existing) {
+        const old = state.tab;
+        state.tab = existing;
+        show(existing);
+        hide(old);
+      } else {
+        show(existing);
+      }
+      await syncHistory('reset');
+      return true;
+    }
+    const page = await resolvePage(path);
+    if (!page) return false;
+    closeAbove();
+    const { rec, ready } = createRecord(page.options, {}, page.component);
+    const old = state.tab;
+    state.tabs = [...state.tabs, rec];
+    state.tab = rec;
+    if (!(await ready)) {
+      state.tabs = state.tabs.filter((x) => x !== rec);
+      state.tab = old;
+      fire(rec, 'unload');
+      show(old);
+      await syncHistory('reset');
+      return false;
+    }
+    fire(rec, 'ready');
+    hide(old);
+    await syncHistory('reset');
+    return true;
+  });
+}
+
+function popPages(delta: number): number {
+  const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length);
+  for (let i = 0; i < n; i++) {
+    const rec = state.stack[state.stack.length - 1];
+    unload(rec);
+    state.stack = state.stack.slice(0, -1);
+    if (history) history.forward.unshift({ path: rec.path, query: rec.query });
+  }
+  if (n > 0) show(topRecord());
+  return n;
+}
+
+/** Goes back by `delta` pages, never below the tab page. */
+export function navigateBack(delta = 1): Promise<boolean> {
+  return enqueue(async () => {
+    const n = popPages(delta);
+    if (n > 0) await syncHistory('pop');
+    return n > 0;
+  });
+}
+
+/** Closes every page above the tabs and opens `url`: by switching when it is a tab page. */
+export function reLaunch(url: string): Promise<boolean> {
+  if (isTabPage(url)) return switchTab(url);
+  return enqueue(async () => {
+    const page = await resolvePage(url);
+    if (!page) return false;
+    closeAbove();
+    show(state.tab);
+    await syncHistory('reset');
+    return true;
+  }).then((ok) => (ok ? navigateTo(url) : false));
+}
+
+/** Opens the entry page; the app always starts there. */
+export function launch(): Promise<boolean> {
+  return switchTab(entryPath);
+}
+
+export { buildPageUrl };
+
+// ---- browser history ---------------------------------------------------------------------------
+// Each page on the stack owns one history entry whose state carries its stack id and depth; the
+// address shows the path only, so query values (passwords, ID numbers) never reach the history.
+
+interface EntryState {
+  tellomar: { run: string; id: number; depth: number };
+}
+
+function entryState(rec: PageRecord, depth: number): EntryState {
+  return { tellomar: { run: history!.run, id: rec.id, depth } };
+}
+
+function addressOf(rec: PageRecord): string {
+  return `#/${rec.path}`;
+}
+
+function replaceTop(h: HistoryBinding): void {
+  const top = topRecord();
+  if (top) h.win.history.replaceState(entryState(top, h.depth), '', addressOf(top));
+}
+
+/** Moves the history by `steps` and waits for the browser to get there. */
+function travel(h: HistoryBinding, steps: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(done, 1000); // a browser that never reports the move must not stall us
+    function done(): void {
+      clearTimeout(timer);
+      if (h.travelling === done) h.travelling = null;
+      resolve();
+    }
+    h.travelling = done;
+    h.win.history.go(steps);
+  });
+}
+
+async function syncHistory(kind: 'push' | 'pop' | 'replace' | 'reset' | 'none'): Promise<void> {
+  const h = history;
+  if (!h || kind === 'none' || !topRecord()) return;
+  const depth = state.stack.length;
+  if (kind === 'push') h.forward = [];
+  if (depth < h.depth) {
+    const steps = depth - h.depth;
+    h.depth = depth;
+    await travel(h, steps);
+  }
+  const records = visibleRecords();
+  while (h.depth < depth) {
+    h.depth++;
+    const rec = records[records.length - 1 - (depth - h.depth)];
+    h.win.history.pushState(entryState(rec, h.depth), '', addressOf(rec));
+  }
+  replaceTop(h);
+}
+
+function onPopState(ev: PopStateEvent): void {
+  const h = history;
+  if (!h) return;
+  if (h.travelling) {
+    h.travelling();
+    return;
+  }
+  const st = (ev.state as EntryState | null)?.tellomar;
+  if (!st || st.run !== h.run) {
+    // An entry of an earlier run of the app, or one typed into the address bar: stay where we are.
+    replaceTop(h);
+    return;
+  }
+  if (st.depth < h.depth) {
+    const top = topRecord();
+    if (backInterceptor?.()) {
+      // An overlay took the back press: put the page's entry back.
+      if (top) h.win.history.pushState(entryState(top, h.depth), '', addressOf(top));
+      return;
+    }
+    const delta = h.depth - st.depth;
+    h.depth = st.depth;
+    void enqueue(async () => {
+      popPages(delta);
+      h.depth = state.stack.length;
+      replaceTop(h);
+    });
+  } else if (st.depth > h.depth) {
+    // Forward: open again, in order, the pages that back closed; their entries are still there.
+    const steps = st.depth - h.depth;
+    const reopen = h.forward.splice(0, steps);
+    const from = h.depth;
+    h.depth = st.depth;
+    void enqueue(async () => {
+      if (reopen.length < steps) {
+        h.depth = from + reopen.length;
+        await travel(h, reopen.length - steps);
+      }
+      for (const p of reopen) {
+        await mountRecord(
+          buildPageUrl(p.path, p.query),
+          (r) => (state.stack = [...state.stack, r]),
+          (r) => (state.stack = state.stack.filter((x) => x !== r)),
+          topRecord,
+        );
+      }
+      h.depth = state.stack.length;
+      replaceTop(h);
+    });
+  }
+}
+
+/** Ties the stack to the browser's history, so that its back button is navigateBack. */
+export function bindHistory(win: Window): () => void {
+  history = {
+    win,
+    run: Math.random().toString(36).slice(2),
+    depth: state.stack.length,
+    travelling: null,
+    forward: [],
+  };
+  const top = topRecord();
+  if (top) replaceTop(history);
+  else win.history.replaceState({ tellomar: { run: history.run, id: 0, depth: 0 } }, '', '#/');
+  win.addEventListener('popstate', onPopState);
+  return () => win.removeEventListener('popstate', onPopState);
+}

@@ -1,0 +1,24 @@
+// System information. In a browser the page starts below the status bar, so its height is 0;
+// the bottom safe area is kept by CSS env(safe-area-inset-bottom).
+
+export interface SystemInfo {
+  statusBarHeight: number;
+  windowWidth: number;
+  windowHeight: number;
+  platform: 'android' | 'ios' | 'other';
+}
+
+export function getSystemInfo(): SystemInfo {
+  const ua = globalThis.navigator?.userAgent ?? '';
+  return {
+    statusBarHeight: 0,
+    windowWidth: globalThis.innerWidth ?? 375,
+    windowHeight: globalThis.innerHeight ?? 667,
+    platform: /android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'other',
+  };
+}
+
+/** Converts layout units (750 to the screen width) into CSS pixels. */
+export function upx2px(units: number): number {
+  return (units * getSystemInfo().windowWidth) / 750;
+}

@@ -1,0 +1,191 @@
+// Notices: toast (with a target page), modal, loading, action sheet, image preview. Pages call
+// these rather than Vant, so the target-page and back-button rules live in one place.
+import { h, render } from 'vue';
+import { isTabPage, navigateBack, navigateTo, switchTab } from '../router';
+import { pushOverlay } from './overlays';
+
+export { closeTopOverlay, openOverlayCount } from './overlays';
+
+type VantModule = typeof import('./vant');
+let vantPromise: Promise<VantModule> | null = null;
+
+/** Loads the notice chunk; called once the first page has drawn, so the first toast is instant. */
+export function loadNotices(): Promise<VantModule> {
+  vantPromise ??= import('./vant');
+  return vantPromise;
+}
+
+export type ToastKind = 'default' | 'success' | 'error' | 'primary';
+
+export interface ToastOptions {
+  title: string;
+  type?: ToastKind;
+  /** Milliseconds; 2000 when not given. */
+  duration?: number;
+  /** A registered page opened when the toast closes: by switching when it is a tab page. */
+  url?: string;
+  /** Go back this many pages (true: one) when the toast closes. */
+  back?: boolean | number;
+  complete?: () => void;
+}
+
+let toastSeq = 0;
+let loadingSeq = 0;
+
+function afterToast(opts: ToastOptions): void {
+  if (opts.url) void (isTabPage(opts.url) ? switchTab(opts.url) : navigateTo(opts.url));
+  else if (opts.back) void navigateBack(opts.back === true ? 1 : opts.back);
+  opts.complete?.();
+}
+
+/** A toast of a kind; resolves when it has closed and its target is on the way. */
+export async function showToast(input: ToastOptions | string): Promise<void> {
+  const opts: ToastOptions = typeof input === 'string' ? { title: input } : input;
+  const seq = ++toastSeq;
+  loadingSeq++; // a toast replaces the loading indicator
+  const duration = opts.duration ?? 2000;
+  const vant = await loadNotices();
+  if (seq === toastSeq) {
+    vant.showToast({
+      message: opts.title,
+      type: opts.type === 'success' ? 'success' : opts.type === 'error' ? 'fail' : 'text',
+      className: opts.type === 'primary' ? 'ui-toast--primary' : undefined,
+      duration,
+      forbidClick: Boolean(opts.url || opts.back),
+    });
+  }
+  await new Promise((r) => setTimeout(r, duration));
+  afterToast(opts);
+}
+
+/** A plain toast: text only, no icon. */
+export function toast(text: string, duration = 1500): Promise<void> {
+  if (!text) return Promise.resolve();
+  return showToast({ title: text, duration });
+}
+
+export function showLoading(title = '加载中'): void {
+  const seq = ++loadingSeq;
+  toastSeq++;
+  void loadNotices().then((vant) => {
+    if (seq === loadingSeq) vant.showLoadingToast({ message: title, forbidClick: true, duration: 0 });
+  });
+}
+
+export function hideLoading(): void {
+  const seq = ++loadingSeq;
+  void loadNotices().then((vant) => {
+    // Only close what is still the loading indicator: a toast shown since stays.
+    if (seq === loadingSeq) vant.closeToast();
+  });
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  cancelText?: string;
+  cancelColor?: string;
+  confirmText?: string;
+  confirmColor?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export async function showModal(opts: ModalOptions): Promise<ModalResult> {
+  const vant = await loadNotices();
+  return new Promise<ModalResult>((resolve) => {
+    let done = false;
+    const finish = (confirm: boolean) => {
+      if (done) return;
+      done = true;
+      removeOverlay();
+      resolve({ confirm, cancel: !confirm });
+    };
+    const removeOverlay = pushOverlay(() => {
+      vant.closeDialog();
+      finish(false);
+    });
+    const show = opts.showCancel === false ? vant.showDialog : vant.showConfirmDialog;
+    show({
+      title: opts.title,
+      message: opts.content,
+      showCancelButton: opts.showCancel !== false,
+      cancelButtonText: opts.cancelText ?? '取消',
+      cancelButtonColor: opts.cancelColor,
+      confirmButtonText: opts.confirmText ?? '确定',
+      confirmButtonColor: opts.confirmColor,
+      closeOnPopstate: false,
+    }).then(
+      (action) => finish(action === 'confirm'),
+      () => finish(false),
+    );
+  });
+}
+
+export interface ActionSheetOptions {
+  itemList: string[];
+  title?: string;
+  cancelText?: string;
+  /** Sub-texts shown under the items, by index. */
+  subnames?: string[];
+}
+
+/** Resolves with the index of the chosen item, or -1 when the sheet was closed without a choice. */
+export async function showActionSheet(opts: ActionSheetOptions): Promise<number> {
+  const vant = await loadNotices();
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  return new Promise<number>((resolve) => {
+    let done = false;
+    const finish = (index: number) => {
+      if (done) return;
+      done = true;
+      removeOverlay();
+      draw(false);
+      setTimeout(() => {
+        render(null, container);
+        container.remove();
+      }, 300);
+      resolve(index);
+    };
+    const removeOverlay = pushOverlay(() => finish(-1));
+    const actions = opts.itemList.map((name, i) => ({ name, subname: opts.subnames?.[i] }));
+    const draw = (show: boolean) =>
+      render(
+        h(vant.ActionSheet, {
+          show,
+          actions,
+          title: opts.title,
+          cancelText: opts.cancelText ?? '取消',
+          closeOnPopstate: false,
+          closeOnClickAction: true,
+          teleport: 'body',
+          onSelect: (_: unknown, index: number) => finish(index),
+          onCancel: () => finish(-1),
+          'onUpdate:show': (v: boolean) => {
+            if (!v) finish(-1);
+          },
+        }),
+        container,
+      );
+    draw(true);
+  });
+}
+
+/** Opens the image preview on a list of addresses at a start index. */
+export async function previewImages(urls: string[], current = 0): Promise<void> {
+  if (!urls.length) return;
+  const vant = await loadNotices();
+  let removeOverlay = () => {};
+  const instance = vant.showImagePreview({
+    images: urls,
+    startPosition: Math.min(Math.max(0, current), urls.length - 1),
+    closeOnPopstate: false,
+    onClose: () => removeOverlay(),
+  });
+  removeOverlay = pushOverlay(() => instance?.close?.());
+}

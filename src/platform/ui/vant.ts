@@ -1,0 +1,9 @@
+// The Vant pieces behind our notices, in a chunk of their own that loads after start-up.
+import 'vant/es/toast/style/index';
+import 'vant/es/dialog/style/index';
+import 'vant/es/image-preview/style/index';
+import 'vant/es/action-sheet/style/index';
+export { showToast, showLoadingToast, closeToast } from 'vant/es/toast/index';
+export { showDialog, showConfirmDialog, closeDialog } from 'vant/es/dialog/index';
+export { showImagePreview } from 'vant/es/image-preview/index';
+export { ActionSheet } from 'vant/es/action-sheet/index';

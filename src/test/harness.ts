@@ -1,0 +1,83 @@
+// Page tests: the real page host and registry, talking to the simulator in-process.
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import App from '../App.vue';
+import { pages, ENTRY_PAGE } from '../app/pages';
+import { pageLoaders } from '../app/pageFiles';
+import { restoreSession, clearSignedIn, set } from '../app/session';
+import { installRouter, getCurrentPages } from '../platform/router';
+import { loadNotices } from '../platform/ui';
+import { setTransport } from '../platform/http';
+import { createSim, type Sim } from '../../sim/server';
+import { configure } from '../app/settings';
+import type { PageLoader } from '../platform/router/types';
+
+export const ORIGIN = 'http://sim.test';
+
+/** Routes the app's requests to an in-process simulator. */
+export async function startSim(): Promise<Sim> {
+  const sim = await createSim();
+  await sim.app.ready();
+  configure({ userCentre: ORIGIN, imgPath: `${ORIGIN}/content`, baseURL: `${ORIGIN}/files/` });
+  setTransport(async (input, init) => {
+    const url = new URL(input);
+    if (url.origin !== ORIGIN) throw new TypeError(`no network in tests: ${url.origin}`);
+    const headers: Record<string, string> = {};
+    new Headers(init?.headers).forEach((v, k) => (headers[k] = v));
+    const body = init?.body;
+    const res = await sim.app.inject({
+      method: (init?.method ?? 'GET') as 'GET',
+      url: url.pathname + url.search,
+      headers: { ...headers, host: url.host },
+      payload: typeof body === 'string' ? body : (body as never),
+    });
+    return new Response(new Uint8Array(res.rawPayload), {
+      status: res.statusCode,
+      headers: res.headers as Record<string, string>,
+    });
+  });
+  return sim;
+}
+
+export interface AppHarness {
+  wrapper: VueWrapper;
+  paths(): string[];
+  top(): ReturnType<typeof getCurrentPages>[number];
+  unmount(): void;
+}
+
+/** Mounts the app host with the real registry; `extra` adds test-only page loaders. */
+export function mountApp(extra: Record<string, PageLoader> = {}): AppHarness {
+  clearSignedIn(false);
+  set('baseurl', '');
+  restoreSession();
+  installRouter({ pages: [...pages], loaders: { ...pageLoaders, ...extra }, entry: ENTRY_PAGE });
+  const wrapper = mount(App, { attachTo: document.body });
+  return {
+    wrapper,
+    paths: () => getCurrentPages().map((p) => p.path),
+    top: () => getCurrentPages()[getCurrentPages().length - 1],
+    unmount: () => {
+      wrapper.unmount();
+      void loadNotices().then((v) => {
+        v.closeToast(true);
+        v.closeDialog();
+      });
+    },
+  };
+}
+
+/** Lets requests, page loads and renders settle. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await flushPromises();
+    await new Promise((r) => setTimeout(r, 0));
+  }
+}
+
+/** The text of every open toast and dialog in the document. */
+export function noticeText(): string {
+  return [...document.querySelectorAll('.van-toast, .van-dialog')]
+    .filter((el) => (el as HTMLElement).style.display !== 'none')
+    .map((el) => el.textContent ?? '')
+    .join(' | ');
+}
