@@ -1,0 +1,72 @@
+import { describe, it, expect } from 'vitest';
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { pages, packageOf, PACKAGES, ENTRY_PAGE } from './pages';
+import { pageLoaders } from './pageFiles';
+
+function vueFiles(dir: string, out: string[] = []): string[] {
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) vueFiles(p, out);
+    else if (name.endsWith('.vue')) out.push(p.replace(/\\/g, '/'));
+  }
+  return out;
+}
+
+describe('page registry', () => {
+  it('holds 291 unique pages, grouped by package in the given order', () => {
+    expect(pages).toHaveLength(291);
+    expect(new Set(pages.map((p) => p.path)).size).toBe(291);
+    const counts = PACKAGES.map((pkg) => pages.filter((p) => packageOf(p.path) === pkg).length);
+    expect(counts).toEqual([12, 40, 49, 62, 24, 18, 17, 11, 16, 42]);
+    // packages appear in blocks, in order
+    const order = pages.map((p) => PACKAGES.indexOf(packageOf(p.path)));
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect(pages[0].path).toBe(ENTRY_PAGE);
+  });
+
+  it('carries the marks of the window options', () => {
+    expect(pages.filter((p) => p.ownBar)).toHaveLength(45);
+    expect(pages.filter((p) => p.pullDown).map((p) => p.path)).toEqual([
+      'pages/jiedao/index',
+      'subpages/zw/sjxj/xjpd',
+      'subpages/tzsc/wxyd',
+      'subpages/home/fuwu/index',
+    ]);
+    expect(pages.filter((p) => p.buttons.length).map((p) => [p.path, p.buttons])).toEqual([
+      ['subpages/dangjian/exam/index', ['答题记录']],
+      ['subpages/dangjian/lxyz/index', ['我的文章']],
+      ['subpages/jijian/wkt/index', ['答题记录']],
+      ['subpages/myproject/message', ['一键全读']],
+    ]);
+    expect(pages.filter((p) => p.tab).map((p) => p.path)).toEqual([
+      'pages/tarbar/home',
+      'pages/tarbar/myproject',
+      'pages/tarbar/gongzuo',
+    ]);
+    expect(pages.filter((p) => p.native).map((p) => p.path)).toEqual([
+      'subpages/home/sqjj/detail',
+      'subpages/home/zbsh/comps/details',
+    ]);
+    const untitled = pages.filter((p) => !p.title);
+    expect(untitled).toHaveLength(32);
+    expect(untitled.filter((p) => !p.ownBar).map((p) => p.path)).toEqual([
+      'pages/user/register',
+      'pages/user/resetpass',
+      'subpages/zw/zwfw/child/cancle',
+      'subpages/gongzuo/zyhdgl/ryshxq',
+      'subpages/gongzuo/zyhdgl/hdshlist',
+      'subpages/zyz/list',
+    ]);
+  });
+
+  it('has an entry for every page file, and every page file outside components/ is a page', () => {
+    const registered = new Set(pages.map((p) => p.path));
+    const files = [...vueFiles('src/pages'), ...vueFiles('src/subpages')];
+    const pageFiles = files.filter((f) => !f.includes('/components/'));
+    for (const f of pageFiles) expect(registered, f).toContain(f.replace(/^src\//, '').replace(/\.vue$/, ''));
+    expect(Object.keys(pageLoaders).sort()).toEqual(
+      pageFiles.map((f) => f.replace(/^src\//, '').replace(/\.vue$/, '')).sort(),
+    );
+  });
+});

@@ -1,0 +1,128 @@
+import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
+import { defineComponent, h } from 'vue';
+import App from '../App.vue';
+import { start, type Started } from './startup';
+import { pageLoaders } from './pageFiles';
+import { session } from './session';
+import { startSim, ORIGIN } from '../test/harness';
+import { setTransport, getTransport, type FetchLike } from '../platform/http';
+import { dispatchPushClick, shownNotificationCount, trackNotification } from '../platform/push';
+import { getCurrentPages } from '../platform/router';
+import type { Sim } from '../../sim/server';
+
+const Home = defineComponent({ setup: () => () => h('div', { class: 'home-standin' }, 'home') });
+
+let sim: Sim;
+let simTransport: FetchLike;
+let started: Started | null = null;
+
+beforeAll(async () => {
+  sim = await startSim();
+  simTransport = getTransport();
+});
+
+beforeEach(() => {
+  sim.store.reset();
+  setTransport(simTransport);
+  document.body.innerHTML = '<div id="splash">Tellomar</div><div id="app"></div>';
+});
+
+afterEach(() => {
+  started?.app.unmount();
+  started = null;
+});
+
+function boot(lifeData?: unknown): Started {
+  if (lifeData !== undefined) {
+    localStorage.setItem('lifeData', typeof lifeData === 'string' ? lifeData : JSON.stringify(lifeData));
+  }
+  started = start({
+    root: App,
+    loaders: { ...pageLoaders, 'pages/tarbar/home': async () => Home },
+    mountOn: '#app',
+  });
+  return started;
+}
+
+function signedIn(mobile: string, extra: Record<string, unknown> = {}) {
+  const token = `t-${mobile}`;
+  sim.store.tokens.p1.set(token, mobile);
+  return { baseurl: `${ORIGIN}/p1`, token, user: { ...sim.store.account(mobile)!.user }, ...extra };
+}
+
+const paths = () => sim.store.log.map((r) => r.path);
+
+describe('start-up', () => {
+  it.each([
+    ['no stored session', undefined],
+    ['an unreadable stored session', '{not json'],
+    ['a stored session of the wrong shape', '[1,2,3]'],
+  ])('with %s sends nothing and shows the home tab signed out', async (_name, stored) => {
+    const s = boot(stored);
+    expect(await s.entry).toBe(true);
+    await s.launched;
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/tarbar/home']);
+    expect(session.token).toBe('');
+    expect(sim.store.log).toEqual([]);
+  });
+
+  it('for a party member refreshes the user, then posts the first sign-in of the day', async () => {
+    const s = boot(signedIn('13800000003'));
+    await s.launched;
+    expect(paths()).toEqual(['/p1/qx/customerUser/getDtaId', '/p1/dj/integral/saveScoreByType']);
+    expect(sim.store.log[1].body).toEqual({
+      type: 'dj_integral_1',
+      partyMemberId: 'pm1003',
+      relatedDataId: '1',
+    });
+    expect(session.dataId.partyMemberId).toBe('pm1003');
+    // the head image gets a time mark
+    expect(session.user.heardImage).toMatch(/avatar-u1003\.png\?date=\d+$/);
+  });
+
+  it('for a resident posts no points and adds no time mark to an empty head image', async () => {
+    const s = boot(signedIn('13800000001'));
+    await s.launched;
+    expect(paths()).toEqual(['/p1/qx/customerUser/getDtaId']);
+    expect(session.user.heardImage).toBe('');
+  });
+
+  it('keeps what was restored when getInfo says state false, and goes by the restored links', async () => {
+    sim.store.faults.push({ path: '/qx/customerUser/getDtaId', kind: 'stateFalse' });
+    const s = boot(
+      signedIn('13800000001', { dataId: { partyMemberId: 'pm-restored' }, user: { name: 'kept' } }),
+    );
+    await s.launched;
+    expect(session.user.name).toBe('kept');
+    expect(paths()).toEqual(['/p1/qx/customerUser/getDtaId', '/p1/dj/integral/saveScoreByType']);
+    expect(sim.store.log[1].body).toMatchObject({ partyMemberId: 'pm-restored' });
+  });
+
+  it('sends no points request when getInfo gets no answer', async () => {
+    setTransport(async () => {
+      throw new TypeError('network down');
+    });
+    const s = boot(signedIn('13800000003'));
+    expect(await s.entry).toBe(true);
+    await s.launched;
+    expect(sim.store.log).toEqual([]);
+  });
+
+  it('closes the splash screen after 2400 ms, not before', async () => {
+    boot();
+    await new Promise((r) => setTimeout(r, 2300));
+    expect(document.getElementById('splash')).not.toBeNull();
+    await new Promise((r) => setTimeout(r, 500));
+    expect(document.getElementById('splash')).toBeNull();
+  });
+
+  it('clears every notification on a push tap and opens nothing', async () => {
+    const s = boot();
+    await s.entry;
+    trackNotification({ close: () => undefined });
+    trackNotification({ close: () => undefined });
+    dispatchPushClick({ payload: { url: 'pages/user/login' } });
+    expect(shownNotificationCount()).toBe(0);
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/tarbar/home']);
+  });
+});

@@ -1,0 +1,62 @@
+// Start-up, in order: registry, Session, app-wide registrations, app object, mount, launch steps,
+// entry page. The entry page does not wait for the launch requests.
+import { createApp, type App as VueApp, type Component } from 'vue';
+import { pages, ENTRY_PAGE } from './pages';
+import { restoreSession } from './session';
+import { installRouter, bindHistory, launch, setBackInterceptor } from '../platform/router';
+import type { PageLoader } from '../platform/router/types';
+import { closeTopOverlay, loadNotices } from '../platform/ui';
+import { timesub } from '../common/helpers';
+import { launchRefresh } from '../common/http.api';
+import { closeSplash } from '../platform/splash';
+import { clearAllNotifications, onPushClick } from '../platform/push';
+import { reportError } from '../platform/report';
+
+export const SPLASH_MS = 2400;
+
+export interface StartOptions {
+  root: Component;
+  loaders: Record<string, PageLoader>;
+  mountOn: string | Element;
+  /** App-wide components and the like, registered before mounting. */
+  register?: (app: VueApp) => void;
+}
+
+export interface Started {
+  app: VueApp;
+  /** Resolves once the launch requests have settled. */
+  launched: Promise<void>;
+  /** Resolves once the entry page is up (or was refused). */
+  entry: Promise<boolean>;
+}
+
+export function start(opts: StartOptions): Started {
+  installRouter({ pages: [...pages], loaders: opts.loaders, entry: ENTRY_PAGE });
+  restoreSession();
+
+  const app = createApp(opts.root);
+  app.config.globalProperties.$timesub = timesub;
+  app.config.errorHandler = (err, _instance, info) => reportError(`app: ${info}`, err);
+  opts.register?.(app);
+  app.mount(opts.mountOn);
+
+  setTimeout(() => closeSplash(), SPLASH_MS);
+  onPushClick(() => clearAllNotifications());
+  const launched = launchRefresh().catch(() => undefined);
+
+  bindHistory(window);
+  setBackInterceptor(closeTopOverlay);
+  const entry = launch();
+  void entry.then(() => {
+    // The notice chunk loads once the first page is up, so the first toast needs no wait.
+    const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback;
+    (idle ?? ((fn: () => void) => setTimeout(fn, 200)))(() => void loadNotices());
+  });
+  return { app, launched, entry };
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $timesub: typeof timesub;
+  }
+}
