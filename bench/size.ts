@@ -29,6 +29,8 @@ interface ManifestChunk {
 }
 
 export interface SizeReport {
+  /** The build exposes the browser checks' handle (it must not, unless built for them). */
+  testHooks: boolean;
   startupJs: number;
   startupCss: number;
   startupFiles: string[];
@@ -61,7 +63,11 @@ export function measure(dist = 'dist'): SizeReport {
     if (c.name?.startsWith('pkg-') && c.file.endsWith('.js')) packages[c.name] = gz(join(dist, c.file));
   }
   const startupText = [...js].map((f) => readFileSync(join(dist, f), 'utf8')).join('\n');
+  const allJs = Object.values(manifest)
+    .map((c) => c.file)
+    .filter((f) => f.endsWith('.js'));
   return {
+    testHooks: allJs.some((f) => readFileSync(join(dist, f), 'utf8').includes('__tellomar')),
     startupJs: [...js].reduce((n, f) => n + gz(join(dist, f)), 0),
     startupCss: [...css].reduce((n, f) => n + gz(join(dist, f)), 0),
     startupFiles: [...js, ...css],
@@ -81,6 +87,7 @@ export function breaches(r: SizeReport): string[] {
     if (size > BUDGETS.packageChunk) out.push(`${name} ${kb(size)} > ${kb(BUDGETS.packageChunk)}`);
   }
   for (const name of r.heavyInStartup) out.push(`the ${name} library is in the start-up bundle`);
+  if (r.testHooks) out.push('the build exposes the test hooks (window.__tellomar)');
   return out;
 }
 

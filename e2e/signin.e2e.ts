@@ -75,6 +75,19 @@ describe('sign-in in the browser', () => {
     expect((await sessionOf(page)).token).toBe('');
   });
 
+  it('runs from a static server under another path', async () => {
+    const page = await app.newPage();
+    await openApp(page, `${app.base}mounted/app/`);
+    await page.evaluate(() =>
+      (
+        window as unknown as { __tellomar: { navigateTo(u: string): Promise<boolean> } }
+      ).__tellomar.navigateTo('pages/user/login'),
+    );
+    await page.getByPlaceholder('请输入手机号').waitFor();
+    expect(page.url()).toBe(`${app.base}mounted/app/#/pages/user/login`);
+    expect(page.errors).toEqual([]);
+  });
+
   it('maps the browser back button to going back a page', async () => {
     const page = await openLogin();
     await fill(page, '13800000002');
