@@ -1,13 +1,14 @@
 // Opens every built page by its path, signed out and signed in, normally and under each fault of
 // the simulator, and fails on any uncaught error, unhandled rejection or failed chunk load.
 import { describe, it, expect, afterAll } from 'vitest';
-import { readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { startApp, openApp, appErrors, signedInLifeData, type AppHandle } from './harness';
 import { pages } from '../src/app/pages';
 import type { Fault } from '../sim/store';
 
 function pageFiles(dir: string, out: string[] = []): string[] {
+  if (!existsSync(dir)) return out;
   for (const name of readdirSync(dir)) {
     const p = join(dir, name);
     if (statSync(p).isDirectory()) {

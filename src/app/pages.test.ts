@@ -1,10 +1,11 @@
 import { describe, it, expect } from 'vitest';
-import { readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { pages, packageOf, PACKAGES, ENTRY_PAGE } from './pages';
 import { pageLoaders } from './pageFiles';
 
 function vueFiles(dir: string, out: string[] = []): string[] {
+  if (!existsSync(dir)) return out;
   for (const name of readdirSync(dir)) {
     const p = join(dir, name);
     if (statSync(p).isDirectory()) vueFiles(p, out);

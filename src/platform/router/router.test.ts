@@ -217,3 +217,59 @@ describe('browser history', () => {
     wrapper.unmount();
   });
 });
+
+describe('framework chrome', () => {
+  it('draws the title bar with its buttons and raises their event; pull-down starts and stops', async () => {
+    const events: string[] = [];
+    const { onNavigationBarButtonTap, onPullDownRefresh, stopPullDownRefresh } = await import('./index');
+    installRouter({
+      pages: [
+        opts('t/home', { tab: true }),
+        opts('p/btn', { title: '考试中心', buttons: ['答题记录'] }),
+        opts('p/own', { ownBar: true }),
+        opts('p/pull', { pullDown: true }),
+      ],
+      loaders: {
+        't/home': async () => page('home'),
+        'p/btn': async () =>
+          defineComponent({
+            setup() {
+              onNavigationBarButtonTap((e) => events.push(`tap ${e.index} ${e.text}`));
+              return () => h('div', 'btn');
+            },
+          }),
+        'p/own': async () => page('own'),
+        'p/pull': async () =>
+          defineComponent({
+            setup() {
+              onPullDownRefresh(() => {
+                events.push('pull');
+                stopPullDownRefresh();
+              });
+              return () => h('div', 'pull');
+            },
+          }),
+      },
+      entry: 't/home',
+    });
+    const wrapper = mount(PageHost, { attachTo: document.body });
+    await switchTab('t/home');
+    await navigateTo('p/btn');
+    const bar = wrapper.find('[data-page="p/btn"] .fw-navbar');
+    expect(bar.text()).toContain('考试中心');
+    expect(bar.find('.fw-navbar__back').exists()).toBe(true);
+    await bar.find('.fw-navbar__button').trigger('click');
+    expect(events).toEqual(['tap 0 答题记录']);
+
+    await navigateTo('p/own');
+    expect(wrapper.find('[data-page="p/own"] .fw-navbar').exists()).toBe(false);
+
+    const { startPullDownRefresh } = await import('./index');
+    await navigateTo('p/pull');
+    startPullDownRefresh();
+    expect(events).toContain('pull');
+    const rec = (await import('./router')).topRecord();
+    expect(rec?.refreshing.value).toBe(false);
+    wrapper.unmount();
+  });
+});

@@ -166,8 +166,9 @@ export async function showActionSheet(opts: ActionSheetOptions): Promise<number>
           teleport: 'body',
           onSelect: (_: unknown, index: number) => finish(index),
           onCancel: () => finish(-1),
+          // Vant closes the sheet before it reports the choice: let the choice come first.
           'onUpdate:show': (v: boolean) => {
-            if (!v) finish(-1);
+            if (!v) setTimeout(() => finish(-1), 0);
           },
         }),
         container,
