@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import pxToViewport from 'postcss-px-to-viewport-8-plugin';
 import { fileURLToPath, URL } from 'node:url';
 import { vantIconFont } from './build/vant-icon-font.ts';
+import { signatureAssets } from './build/signature-assets.ts';
 
 // Pages are grouped into one chunk per package (the main package and the nine sub-packages),
 // so opening one page of a package makes its siblings instant.
@@ -20,7 +21,12 @@ function packageChunk(id: string): string | undefined {
 export default defineConfig({
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  plugins: [vantIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  plugins: [
+    vantIconFont(),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    signatureAssets(),
+  ],
   css: {
     postcss: {
       plugins: [
