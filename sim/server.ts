@@ -3,6 +3,7 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyMultipart from '@fastify/multipart';
+import fastifyWebsocket from '@fastify/websocket';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Socket } from 'node:net';
@@ -11,6 +12,7 @@ import { fail } from './envelope';
 import { userCentreRoutes } from './routes/accounts';
 import { contentRoutes } from './routes/content';
 import { platformModules } from './routes';
+import { registerSockets, websocketOptions } from './sockets';
 import type { PlatformId } from './fixtures/accounts';
 
 export interface SimOptions {
@@ -57,6 +59,7 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
   app.decorateRequest('simWrongData', false);
 
   await app.register(fastifyMultipart, { limits: { fileSize: 20 * 1024 * 1024, files: 9 } });
+  await app.register(fastifyWebsocket, { options: websocketOptions });
 
   // A request whose JSON body is empty or unreadable still reaches its route with no fields.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -148,6 +151,7 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
 
   userCentreRoutes(app, store);
   contentRoutes(app);
+  registerSockets(app, store);
   for (const platform of PLATFORM_IDS) {
     await app.register(
       async (scoped) => {

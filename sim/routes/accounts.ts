@@ -2,7 +2,8 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { ok, fail } from '../envelope';
-import { PLATFORMS, DEMO_PASSWORD, type PlatformId } from '../fixtures/accounts';
+import { PLATFORMS, type PlatformId } from '../fixtures/accounts';
+import { passwordOf } from './register';
 import { fields, requireAccount, type PlatformScope } from '../context';
 import type { SimStore } from '../store';
 
@@ -28,7 +29,7 @@ export function accountRoutes(scope: PlatformScope): void {
   app.post('/qx/user/login', async (req) => {
     const f = fields(req);
     const acc = store.account(String(f.mobile ?? ''));
-    if (!acc || !acc.accountOn.includes(platform) || f.password !== DEMO_PASSWORD) {
+    if (!acc || !acc.accountOn.includes(platform) || f.password !== passwordOf(store, platform, acc.mobile)) {
       return fail('账号或密码错误', 500);
     }
     if (f.sign !== 'app' || Number(f.loginType) !== 1) return fail('登录方式不正确', 500);
