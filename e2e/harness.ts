@@ -13,6 +13,11 @@ export interface TestPage extends Page {
 export interface AppHandle {
   /** The app's address, ending in "/". */
   base: string;
+  /**
+   * The same simulator under another host name, ending in "/": the platform as a deployment has it,
+   * on an origin of its own, so held requests do not starve the app's own chunk loads.
+   */
+  apiBase: string;
   sim: Sim;
   browser: Browser;
   newPage(opts?: { lifeData?: Record<string, unknown> }): Promise<TestPage>;
@@ -35,6 +40,7 @@ export async function startApp(opts: { faults?: Fault[] } = {}): Promise<AppHand
   if (opts.faults) sim.store.faults.push(...opts.faults);
   const { port } = sim.app.server.address() as AddressInfo;
   const base = `http://127.0.0.1:${port}/`;
+  const apiBase = `http://localhost:${port}/`;
   const browser = await launchBrowser();
   const contexts: BrowserContext[] = [];
 
@@ -76,6 +82,7 @@ export async function startApp(opts: { faults?: Fault[] } = {}): Promise<AppHand
 
   return {
     base,
+    apiBase,
     sim,
     browser,
     newPage,
@@ -121,5 +128,5 @@ export function signedInLifeData(
   if (!acc) throw new Error(`no account ${mobile}`);
   const token = `e2e-${mobile}-${Math.random().toString(36).slice(2)}`;
   app.sim.store.tokens[platform].set(token, mobile);
-  return { baseurl: `${app.base}${platform}`, token, user: { ...acc.user } };
+  return { baseurl: `${app.apiBase}${platform}`, token, user: { ...acc.user } };
 }

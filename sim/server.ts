@@ -72,6 +72,20 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
     }
   });
 
+  // A deployment serves the platform from another origin than the app: answer as such a server must.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!isApiRequest(req)) return;
+    reply.header('access-control-allow-origin', '*');
+    if (req.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+        .header('access-control-allow-headers', 'content-type, token')
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
+
   app.addHook('preHandler', async (req, reply) => {
     if (!isApiRequest(req)) return;
     const { platform, path } = routeOf(req.url);

@@ -1,9 +1,6 @@
 // Calls of registration and password reset. They go to the platform the Session holds; with none
-// (nobody has signed in on this device yet) they fail like a call that got no answer, rather than
-// sending a mobile number and a password to whatever server the relative path would reach.
+// (nobody has signed in on this device yet) the request layer fails them like an unanswered call.
 import { ApiClient, type Body, type ResultEnvelope } from '../app/api';
-import { session } from '../app/session';
-import { NoAnswerError } from '../platform/http';
 
 /** What a code is for. */
 export const CODE_FOR_REGISTRATION = 1;
@@ -11,7 +8,6 @@ export const CODE_FOR_RESET = 2;
 export type CodeSign = typeof CODE_FOR_REGISTRATION | typeof CODE_FOR_RESET;
 
 function post(path: string, body: Body): Promise<ResultEnvelope> {
-  if (!session.baseurl) return Promise.reject(new NoAnswerError(path, 'no platform chosen'));
   return ApiClient.post(path, body);
 }
 

@@ -67,6 +67,13 @@ describe('ApiClient', () => {
     expect(String(err)).not.toContain('tok-1');
   });
 
+  it('sends nothing while no platform is chosen', async () => {
+    set('baseurl', '');
+    await expect(ApiClient.post('/qx/customerUser/getDtaId')).rejects.toBeInstanceOf(NoAnswerError);
+    await expect(LegacyApiClient.post('/pt/attachment/deleted.do')).rejects.toBeInstanceOf(NoAnswerError);
+    expect(sim.store.log).toEqual([]);
+  });
+
   it('sends no token header while signed out', async () => {
     set('token', '');
     await ApiClient.post('/qx/customerUser/getDtaId');

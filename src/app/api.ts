@@ -35,6 +35,8 @@ function asEnvelope<T>(url: string, v: unknown): ResultEnvelope<T> {
 
 function platformTarget(base: string, path: string): { url: string; headers: Record<string, string> } {
   if (FULL_ADDRESS.test(path)) return { url: path, headers: {} };
+  // With no platform chosen a path would go to whatever server hosts the app: fail as unanswered.
+  if (!base) throw new NoAnswerError(path, 'no platform chosen');
   const headers: Record<string, string> = {};
   if (session.token) headers.token = session.token;
   return { url: base + path, headers };
@@ -67,6 +69,7 @@ export const ApiClient = {
 export const LegacyApiClient = {
   async post<T = unknown>(path: string, body?: Body): Promise<ResultEnvelope<T>> {
     const base = settings.legacyBase || session.baseurl;
+    if (!base) throw new NoAnswerError(path, 'no platform chosen');
     const headers: Record<string, string> = {};
     if (session.token) headers.token = session.token;
     return asEnvelope<T>(
