@@ -14,9 +14,13 @@ interface ImportMetaEnv {
   readonly VITE_TILE_URL?: string;
   readonly VITE_AGREEMENT_URL?: string;
   readonly VITE_PRIVACY_URL?: string;
+  readonly VITE_FILE_ICON?: string;
+  readonly VITE_STREET_BOOKING_ICON?: string;
+  readonly VITE_STREET_PROGRESS_ICON?: string;
   readonly VITE_BANNER_1?: string;
   readonly VITE_BANNER_2?: string;
   readonly VITE_BANNER_3?: string;
+  readonly VITE_EMPTY_IMAGE?: string;
 }
 
 declare module '*.vue' {

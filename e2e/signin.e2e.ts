@@ -43,6 +43,11 @@ describe('sign-in in the browser', () => {
     await expect.poll(async () => (await sessionOf(page)).token).not.toBe('');
     expect((await sessionOf(page)).baseurl).toBe(`${app.base}p1`);
     expect(page.url()).not.toContain(DEMO_PASSWORD);
+    // the home tab is the only page: nothing is left to go back to
+    await expect
+      .poll(async () => (await currentPages(page)).map((p) => p.path))
+      .toEqual(['pages/tarbar/home']);
+    await page.locator('[data-page="pages/tarbar/home"] .menu-grid__cell', { hasText: '全部' }).waitFor();
 
     await page.reload();
     await page.waitForFunction(() => Boolean((window as unknown as { __tellomar?: unknown }).__tellomar));

@@ -11,6 +11,7 @@ import { SimStore, type Fault } from './store';
 import { fail } from './envelope';
 import { userCentreRoutes } from './routes/accounts';
 import { contentRoutes } from './routes/content';
+import { attachmentFileRoutes } from './routes/attachments';
 import { platformModules } from './routes';
 import { registerSockets, websocketOptions } from './sockets';
 import type { PlatformId } from './fixtures/accounts';
@@ -165,6 +166,7 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
 
   userCentreRoutes(app, store);
   contentRoutes(app);
+  attachmentFileRoutes(app, store);
   registerSockets(app, store);
   for (const platform of PLATFORM_IDS) {
     await app.register(

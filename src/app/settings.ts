@@ -12,6 +12,9 @@ function pick(value: string | undefined, fallback: string): string {
   return value && value.trim() ? value.trim() : fallback;
 }
 
+// Pictures of the app's own that live on the content server by default.
+const contentBase = pick(env.VITE_IMG_PATH, `${origin}/content`);
+
 export const settings = {
   /** The user centre that tells which platform servers a mobile number belongs to. */
   userCentre: pick(env.VITE_USER_CENTRE, origin),
@@ -29,6 +32,17 @@ export const settings = {
   tileUrl: pick(env.VITE_TILE_URL, `${origin}/tiles/{z}/{x}/{y}.png`),
   agreementUrl: pick(env.VITE_AGREEMENT_URL, `${origin}/agreements/user.html`),
   privacyUrl: pick(env.VITE_PRIVACY_URL, `${origin}/agreements/privacy.html`),
+  /** The three pictures of the home banner. */
+  homeBanners: [env.VITE_BANNER_1, env.VITE_BANNER_2, env.VITE_BANNER_3].map((v, i) =>
+    pick(v, `${contentBase}/static/home/banner${i + 1}.png`),
+  ),
+  /** The picture of an empty list. */
+  emptyImage: pick(env.VITE_EMPTY_IMAGE, `${contentBase}/static/common/empty.png`),
+  /** The file icon of the download list. */
+  fileIcon: pick(env.VITE_FILE_ICON, `${contentBase}/static/common/file.png`),
+  /** Icons of the street tab's two fixed entries: bookings, and the progress of applications. */
+  streetBookingIcon: pick(env.VITE_STREET_BOOKING_ICON, `${contentBase}/static/jiedao/yuyue.png`),
+  streetProgressIcon: pick(env.VITE_STREET_PROGRESS_ICON, `${contentBase}/static/jiedao/jindu.png`),
 };
 
 export type Settings = typeof settings;

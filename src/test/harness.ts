@@ -1,6 +1,7 @@
 // Page tests: the real page host and registry, talking to the simulator in-process.
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import App from '../App.vue';
+import { registerAppComponents } from '../components/global';
 import { pages, ENTRY_PAGE } from '../app/pages';
 import { pageLoaders } from '../app/pageFiles';
 import { restoreSession, clearSignedIn, set } from '../app/session';
@@ -23,7 +24,13 @@ export async function startSim(): Promise<Sim> {
     if (url.origin !== ORIGIN) throw new TypeError(`no network in tests: ${url.origin}`);
     const headers: Record<string, string> = {};
     new Headers(init?.headers).forEach((v, k) => (headers[k] = v));
-    const body = init?.body;
+    let body = init?.body;
+    if (body instanceof FormData) {
+      // Serialise a multipart body as a browser's fetch does; the injector takes bytes.
+      const encoded = new Response(body);
+      headers['content-type'] = encoded.headers.get('content-type') ?? '';
+      body = Buffer.from(await encoded.arrayBuffer()) as unknown as BodyInit;
+    }
     const res = await sim.app.inject({
       method: (init?.method ?? 'GET') as 'GET',
       url: url.pathname + url.search,
@@ -51,7 +58,10 @@ export function mountApp(extra: Record<string, PageLoader> = {}): AppHarness {
   set('baseurl', '');
   restoreSession();
   installRouter({ pages: [...pages], loaders: { ...pageLoaders, ...extra }, entry: ENTRY_PAGE });
-  const wrapper = mount(App, { attachTo: document.body });
+  const wrapper = mount(App, {
+    attachTo: document.body,
+    global: { plugins: [{ install: registerAppComponents }] },
+  });
   return {
     wrapper,
     paths: () => getCurrentPages().map((p) => p.path),

@@ -1,13 +1,9 @@
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { startSim, mountApp, settle, noticeText, ORIGIN, type AppHarness } from '../../test/harness';
 import { navigateTo, switchTab, getCurrentPages } from '../../platform/router';
 import { session } from '../../app/session';
 import { DEMO_PASSWORD, UNKNOWN_MOBILE } from '../../../sim/fixtures/accounts';
 import type { Sim } from '../../../sim/server';
-
-// The home tab is built elsewhere; a stand-in lets sign-in land somewhere.
-const Home = defineComponent({ setup: () => () => h('div', { class: 'home-standin' }, 'home') });
 
 let sim: Sim;
 let app: AppHarness;
@@ -18,7 +14,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   sim.store.reset();
-  app = mountApp({ 'pages/tarbar/home': async () => Home });
+  app = mountApp();
   await switchTab('pages/tarbar/home');
   await navigateTo('/pages/user/login');
   await settle();
@@ -57,6 +53,8 @@ describe('sign-in', () => {
     expect(login.body).toEqual({ mobile: '13800000001', password: DEMO_PASSWORD, sign: 'app', loginType: 1 });
     // getInfo follows, with the token
     expect(logged('/p1/qx/customerUser/getDtaId')[0].token).toBe(session.token);
+    // the home tab is shown again and asks the new platform for its menu
+    await expect.poll(() => logged('/p1/app/menu/queryAppMenu').length).toBe(1);
   });
 
   it('with two platforms shows the choice; a refused row empties baseurl, another row signs in', async () => {

@@ -1,0 +1,68 @@
+// The sanitiser of rich text, in a real browser: an article body that carries scripts, event
+// attributes, javascript: links, frames, forms and style sheets is shown without any of them.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { startApp, openApp, signedInLifeData, type AppHandle } from './harness';
+
+let app: AppHandle;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+type Hooks = { __tellomar: { navigateTo(u: string): Promise<boolean> } };
+
+describe('rich text in Chromium', () => {
+  it('shows an article body sanitised, and loads the sanitiser only with it', async () => {
+    const page = await app.newPage({ lifeData: signedInLifeData(app, '13800000001') });
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    await openApp(page, app.base);
+    await page.waitForTimeout(300);
+    expect(scripts.some((s) => /sanitize/.test(s))).toBe(false);
+
+    await page.evaluate(() =>
+      (window as unknown as Hooks).__tellomar.navigateTo('pages/zixun/detail?id=2001'),
+    );
+    await page.locator('#safe-text').waitFor();
+    expect(scripts.some((s) => /sanitize/.test(s))).toBe(true);
+
+    const body = page.locator('[data-page="pages/zixun/detail"] .rich-text');
+    const found = await body.evaluate((root) => ({
+      scripts: root.querySelectorAll('script').length,
+      handlers: [...root.querySelectorAll('*')].flatMap((el) =>
+        [...el.attributes].filter((a) => a.name.startsWith('on')).map((a) => `${el.tagName}.${a.name}`),
+      ),
+      banned: root.querySelectorAll('iframe, form, input, style, object, embed').length,
+      hrefs: [...root.querySelectorAll('a')].map((a) => ({
+        id: a.id,
+        href: a.getAttribute('href'),
+        target: a.target,
+        rel: a.rel,
+      })),
+    }));
+    expect(found.scripts).toBe(0);
+    expect(found.handlers).toEqual([]);
+    expect(found.banned).toBe(0);
+    for (const a of found.hrefs) expect(a.href ?? '').not.toMatch(/^\s*javascript:/i);
+    expect(found.hrefs.find((a) => a.id === 'good-link')).toEqual({
+      id: 'good-link',
+      href: 'https://example.org/notice',
+      target: '_blank',
+      rel: 'noopener noreferrer',
+    });
+
+    // nothing of it ran, also when the user taps what is left
+    await page.locator('#bad-div').click();
+    await page.locator('#bad-link').click();
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => (window as unknown as { __xss?: string }).__xss)).toBeUndefined();
+    // the article's style sheet did not hide the app
+    expect(await page.evaluate(() => getComputedStyle(document.body).display)).not.toBe('none');
+    expect(page.errors).toEqual([]);
+  });
+});

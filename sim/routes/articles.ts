@@ -1,0 +1,78 @@
+// Articles of the party-open family: the paged list by column and one article's detail.
+import type { FastifyRequest } from 'fastify';
+import { ok, fail } from '../envelope';
+import { fields, paginate, type PlatformScope } from '../context';
+import { ARTICLES, type ArticleFixture } from '../fixtures/articles';
+import type { SimStore } from '../store';
+import type { PlatformId } from '../fixtures/accounts';
+
+/** The articles of a platform; tests may change them after a reset. */
+export function articlesOf(store: SimStore, platform: PlatformId): ArticleFixture[] {
+  return store.slot(platform, 'articles', () => structuredClone(ARTICLES) as ArticleFixture[]);
+}
+
+const origin = (req: FastifyRequest) => `${req.protocol}://${req.headers.host}`;
+
+function entityOf(a: ArticleFixture, detail: boolean): Record<string, unknown> {
+  const e: Record<string, unknown> = {
+    id: a.id,
+    relTitle: a.relTitle,
+    relContent: a.relContent,
+    organization: a.organization,
+    deptName: a.deptName,
+  };
+  if (a.relDateTime !== undefined) e.relDateTime = a.relDateTime;
+  if (detail)
+    Object.assign(e, {
+      synopsis: a.synopsis,
+      relAuthor: a.relAuthor,
+      relCome: a.relCome,
+      relComefrom: a.relComefrom,
+    });
+  return e;
+}
+
+export function articleRoutes(scope: PlatformScope): void {
+  const { app, platform, store } = scope;
+
+  app.post('/app/dj/mobile/partyOpen/dataList', async (req) => {
+    const f = fields(req);
+    const sign = Number(f.sign);
+    const type = f.newTypeId === undefined || f.newTypeId === '' ? undefined : String(f.newTypeId);
+    const rows = articlesOf(store, platform).filter(
+      (a) => a.sign === sign && (type === undefined || a.newTypeId === type),
+    );
+    const { page, total } = paginate(rows, f);
+    const base = origin(req);
+    return ok(
+      page.map((a, i) => ({
+        entity: entityOf(a, false),
+        attachmentList: a.pictures.map((p, k) => ({
+          id: `${a.id}-p${k}`,
+          fileUrl: `${base}/content${p}`,
+          fileName: p.split('/').pop(),
+          fileSuffix: 'png',
+          sort: i,
+        })),
+      })),
+      { total },
+    );
+  });
+
+  app.post('/app/dj/mobile/partyOpen/partyOpenDetail', async (req) => {
+    const id = String(fields(req).id ?? '');
+    const a = articlesOf(store, platform).find((x) => x.id === id);
+    if (!a) return fail('文章不存在', 500);
+    const base = origin(req);
+    return ok({
+      entity: entityOf(a, true),
+      files: a.files.map((file, k) => ({
+        id: `${a.id}-f${k}`,
+        fileName: file.name,
+        fileUrl: `${base}/content/files/${encodeURIComponent(file.name)}`,
+        fileSuffix: file.name.split('.').pop(),
+        updateTime: file.updateTime,
+      })),
+    });
+  });
+}

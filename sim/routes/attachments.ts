@@ -1,0 +1,138 @@
+// The attachment service: uploads kept in memory and served back under /files/, and deletions.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ok, fail } from '../envelope';
+import { fields, requireAccount, type PlatformScope } from '../context';
+import type { SimStore } from '../store';
+import type { PlatformId } from '../fixtures/accounts';
+
+export interface StoredFile {
+  id: string;
+  name: string;
+  suffix: string;
+  mime: string;
+  bytes: Buffer;
+  fields: Record<string, string>;
+  updateTime: string;
+}
+
+const MIME: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+  svg: 'image/svg+xml',
+  mp4: 'video/mp4',
+  webm: 'video/webm',
+  mov: 'video/quicktime',
+};
+
+export function filesOf(store: SimStore, platform: PlatformId): Map<string, StoredFile> {
+  return store.slot(platform, 'attachments', () => new Map<string, StoredFile>());
+}
+
+function now(): string {
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+const origin = (req: FastifyRequest) => `${req.protocol}://${req.headers.host}`;
+
+/** The record of a stored file as the platform answers it. */
+export function recordOf(req: FastifyRequest, platform: PlatformId, f: StoredFile): Record<string, unknown> {
+  const fileUrl = `${origin(req)}/files/${platform}/${f.id}/${encodeURIComponent(f.name)}`;
+  return {
+    id: f.id,
+    fileUrl,
+    fileName: f.name,
+    fileSize: Math.max(1, Math.ceil(f.bytes.length / 1024)),
+    fileSuffix: f.suffix,
+    sign: f.fields.sign ?? '',
+    moduleId: f.fields.moduleId ?? '',
+    tableId: f.fields.tableId ?? '',
+    updateTime: f.updateTime,
+    ...(String(f.fields.isCreateThum) === '1' ? { thumImageUrl: fileUrl } : {}),
+  };
+}
+
+export function attachmentRoutes(scope: PlatformScope): void {
+  const { app, platform, store } = scope;
+  let next = 1000;
+
+  async function upload(req: FastifyRequest, reply: import('fastify').FastifyReply) {
+    const acc = requireAccount(scope, req, reply);
+    if (!acc) return reply;
+    if (!req.isMultipart()) return fail('请选择文件', 500);
+    // The tag may come as form fields or as query parameters of the address.
+    const tag: Record<string, string> = {};
+    for (const [k, v] of Object.entries((req.query ?? {}) as Record<string, unknown>)) tag[k] = String(v);
+    let file: { name: string; bytes: Buffer; mime: string } | null = null;
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (part.fieldname === 'file' && !file)
+          file = { name: part.filename || 'file', bytes, mime: part.mimetype };
+      } else {
+        tag[part.fieldname] = String(part.value);
+      }
+    }
+    if (!file) return fail('请选择文件', 500);
+    const name = file.name.split(/[\\/]/).pop() || 'file';
+    const dot = name.lastIndexOf('.');
+    const suffix = dot > 0 ? name.slice(dot + 1) : '';
+    const stored: StoredFile = {
+      id: String(++next),
+      name,
+      suffix,
+      mime: MIME[suffix.toLowerCase()] ?? file.mime ?? 'application/octet-stream',
+      bytes: file.bytes,
+      fields: tag,
+      updateTime: now(),
+    };
+    filesOf(store, platform).set(stored.id, stored);
+    return ok([recordOf(req, platform, stored)]);
+  }
+
+  for (const path of [
+    '/pt/attachment/upload',
+    '/pt/attachment/upload.do',
+    '/pt/attachment/uploadHead',
+    '/pt/attachment/uploadImageAddWatermark',
+  ]) {
+    app.post(path, upload);
+  }
+
+  async function remove(req: FastifyRequest, reply: import('fastify').FastifyReply) {
+    const acc = requireAccount(scope, req, reply);
+    if (!acc) return reply;
+    const id = String(fields(req).id ?? '');
+    return filesOf(store, platform).delete(id) ? ok(null, { msg: '删除成功' }) : fail('附件不存在', 500);
+  }
+  app.post('/pt/attachment/deleted', remove);
+  app.post('/pt/attachment/deleted.do', remove);
+}
+
+/** Stored files served back, outside any platform prefix (the app's `baseURL` points here). */
+export function attachmentFileRoutes(app: FastifyInstance, store: SimStore): void {
+  app.get('/files/:platform/:id/*', async (req, reply) => {
+    const { platform, id } = req.params as { platform: string; id: string };
+    if (platform !== 'p1' && platform !== 'p2') return reply.code(404).send('not found');
+    const f = filesOf(store, platform).get(id);
+    if (!f) return reply.code(404).send('not found');
+    const media = f.mime.startsWith('image/') || f.mime.startsWith('video/');
+    // Served from the app's own origin: never as a page that could run in it.
+    reply
+      .header('x-content-type-options', 'nosniff')
+      .header(
+        'content-security-policy',
+        "sandbox; default-src 'none'; img-src 'self'; style-src 'unsafe-inline'",
+      )
+      .header('access-control-allow-origin', '*')
+      .header('cache-control', 'private, max-age=3600');
+    if (!media)
+      reply.header('content-disposition', `attachment; filename*=UTF-8''${encodeURIComponent(f.name)}`);
+    return reply.type(media ? f.mime : 'application/octet-stream').send(f.bytes);
+  });
+}

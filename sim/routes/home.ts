@@ -1,0 +1,49 @@
+// The home tab's family: the server menu and the notices. Neither needs a token: the home tab
+// asks for them signed out too. (The party news comes from the article family's list.)
+import { ok } from '../envelope';
+import { fields, paginate, type PlatformScope } from '../context';
+import { MENU, NOTICES, type MenuFixture, type NoticeFixture } from '../fixtures/home';
+import type { PlatformId } from '../fixtures/accounts';
+import type { SimStore } from '../store';
+
+export const NOTICE_SIGN = 40;
+
+export interface HomeState {
+  menu: MenuFixture[];
+  /** When set, the menu answers exactly this `data` (a test of an odd answer). */
+  menuAnswer: unknown[] | null;
+  notices: NoticeFixture[];
+}
+
+/** The platform's home records since the last reset; tests change them in place. */
+export function homeState(store: SimStore, platform: PlatformId): HomeState {
+  return store.slot(platform, 'home', () => ({
+    menu: structuredClone(MENU),
+    menuAnswer: null,
+    notices: structuredClone(NOTICES),
+  }));
+}
+
+export function homeRoutes(scope: PlatformScope): void {
+  const { app, platform, store } = scope;
+
+  app.post('/app/menu/queryAppMenu', async (req) => {
+    const st = homeState(store, platform);
+    if (st.menuAnswer) return ok(st.menuAnswer);
+    const homeOnly = Number(fields(req).isHomePage) === 1;
+    const origin = `${req.protocol}://${req.headers.host}`;
+    return ok(
+      st.menu.filter((m) => !homeOnly || m.isHomePage === 1).map((m) => ({ ...m, icon: origin + m.icon })),
+    );
+  });
+
+  app.post('/dj/openOfTheParty/queryListData', async (req) => {
+    const f = fields(req);
+    const rows = Number(f.sign) === NOTICE_SIGN ? homeState(store, platform).notices : [];
+    const { page, total } = paginate(rows, f);
+    return ok(
+      page.map((n) => ({ ...n })),
+      { total },
+    );
+  });
+}

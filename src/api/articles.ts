@@ -1,0 +1,62 @@
+// Articles of the party-open family: the paged lists by column and one article's detail.
+import { ApiClient, type ResultEnvelope } from '../app/api';
+import type { AttachmentRecord } from './attachment';
+import type { PageQuery } from '../common/paging';
+
+/** The `sign` of an article list: which column it lists. */
+export const ArticleColumn = {
+  partyNews: 2,
+  secretaryClassroom: 4,
+  studyMaterials: 5,
+  studyNotes: 6,
+  thoughtReports: 7,
+  merchantNews: 9,
+  communityNews: 10,
+  secretaryProfiles: 34,
+  notices: 40,
+} as const;
+
+export interface ArticleEntity {
+  id: string | number;
+  relTitle?: string;
+  relDateTime?: string;
+  relContent?: string;
+  organization?: string;
+  deptName?: string;
+  synopsis?: string;
+  relAuthor?: string;
+  /** 1 own work, anything else a reprint. */
+  relCome?: number | string;
+  relComefrom?: string;
+  [field: string]: unknown;
+}
+
+/** One row of an article list. */
+export interface ArticleListItem {
+  entity: ArticleEntity;
+  attachmentList?: AttachmentRecord[];
+  [field: string]: unknown;
+}
+
+export interface ArticleDetail {
+  entity: ArticleEntity;
+  files?: (AttachmentRecord & { updateTime?: string })[];
+  [field: string]: unknown;
+}
+
+export interface ArticleListQuery {
+  sign: number | string;
+  /** A `NewsType` id; "" means all. */
+  newTypeId?: string | number;
+  customerId?: string | number;
+}
+
+/** POST "/app/dj/mobile/partyOpen/dataList": one page of a column. */
+export function articleList(query: ArticleListQuery & PageQuery): Promise<ResultEnvelope<ArticleListItem[]>> {
+  return ApiClient.post<ArticleListItem[]>('/app/dj/mobile/partyOpen/dataList', { ...query });
+}
+
+/** POST "/app/dj/mobile/partyOpen/partyOpenDetail": one article with its files. */
+export function articleDetail(id: string | number): Promise<ResultEnvelope<ArticleDetail>> {
+  return ApiClient.post<ArticleDetail>('/app/dj/mobile/partyOpen/partyOpenDetail', { id });
+}

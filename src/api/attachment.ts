@@ -1,0 +1,100 @@
+// The attachment service: uploads (through the picker or directly), and deleting a removed upload.
+import { ApiClient, LegacyApiClient, type ResultEnvelope } from '../app/api';
+import { session } from '../app/session';
+import { uploadFile } from '../platform/upload';
+import { NoAnswerError } from '../platform/http';
+
+/** A stored file as upload and detail answers give it. */
+export interface AttachmentRecord {
+  id: string | number;
+  fileUrl: string;
+  fileName?: string;
+  /** In kilobytes where a list shows it. */
+  fileSize?: number;
+  /** The extension without the dot. */
+  fileSuffix?: string;
+  sign?: string;
+  thumImageUrl?: string;
+  [field: string]: unknown;
+}
+
+/** The fields sent with every file of a screen; fixed per screen. */
+export interface UploadTag {
+  moduleId?: string;
+  sign?: string;
+  tableId?: string | number;
+  /** "file" on most screens, sent as one more field. */
+  name?: string;
+  moduleSign?: string;
+  /** 1 asks for a thumbnail. */
+  isCreateThum?: number;
+}
+
+export const UPLOAD_PATH = '/pt/attachment/upload';
+
+export interface UploadOptions {
+  /** The platform path; "/pt/attachment/upload" unless the screen says otherwise. */
+  path?: string;
+  /** Send the fields as query parameters of the address instead of form fields. */
+  inQuery?: boolean;
+}
+
+function toText(fields: Record<string, unknown>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(fields)) if (v !== undefined && v !== null) out[k] = String(v);
+  return out;
+}
+
+/**
+ * Uploads one file to a platform path with the header `token` and the file in the field "file", and
+ * parses the answer (JSON text). Used by the picker and by the direct uploads (head image, face
+ * capture, chat, check-in photos). Rejects when no answer came or the answer is not an envelope.
+ */
+export async function postFile<T = AttachmentRecord[]>(
+  file: Blob,
+  fields: Record<string, unknown> = {},
+  opts: UploadOptions = {},
+): Promise<ResultEnvelope<T>> {
+  const path = opts.path ?? UPLOAD_PATH;
+  // Like ApiClient: the token goes to the platform only, never to a full address.
+  const full = /^[a-z][a-z0-9+.-]*:\/\//i.test(path);
+  const url = full ? path : session.baseurl + path;
+  const headers: Record<string, string> = !full && session.token ? { token: session.token } : {};
+  const result = await uploadFile({
+    url,
+    file,
+    fileName: (file as File).name || 'file',
+    fields: opts.inQuery ? {} : toText(fields),
+    query: opts.inQuery ? toText(fields) : undefined,
+    headers,
+  });
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(result.body);
+  } catch {
+    throw new NoAnswerError(url, `HTTP ${result.status}, body is not JSON`);
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new NoAnswerError(url, 'the answer is not an envelope');
+  }
+  return parsed as ResultEnvelope<T>;
+}
+
+/** The record of an upload answer that succeeded (`code` 200 and a first record), else null. */
+export function uploadedRecord(res: ResultEnvelope<unknown> | null | undefined): AttachmentRecord | null {
+  if (!res || Number(res.code) !== 200 || !Array.isArray(res.data)) return null;
+  const first = res.data[0] as AttachmentRecord | undefined;
+  return first && typeof first === 'object' && first.id !== undefined && first.id !== null ? first : null;
+}
+
+/** Deletes a removed upload at once; resolves whatever the answer's `state`, rejects when none came. */
+export function deleteAttachment(id: string | number, legacy = false): Promise<ResultEnvelope<unknown>> {
+  return legacy
+    ? LegacyApiClient.post('/pt/attachment/deleted.do', { id })
+    : ApiClient.post('/pt/attachment/deleted', { id });
+}
+
+/** The kept ids as a form sends them: joined by ","; no ids give "". */
+export function joinIds(ids: readonly (string | number)[]): string {
+  return ids.map(String).join(',');
+}

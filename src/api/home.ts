@@ -1,0 +1,62 @@
+// The home tab's calls: the server menu, the party news, the notices, and the user's merchants
+// that one access level of the menu rests on.
+import { ApiClient, type ResultEnvelope } from '../app/api';
+import type { MenuRecord } from '../app/menuGate';
+
+/** One row of the party-news list, as far as the home tab reads it. */
+export interface NewsItem {
+  entity: {
+    id: string | number;
+    relTitle?: string;
+    /** Date and time, separated by a blank. */
+    relDateTime?: string;
+    [field: string]: unknown;
+  };
+  attachmentList?: { fileUrl?: string; [field: string]: unknown }[];
+  [field: string]: unknown;
+}
+
+/** A notice row of "/dj/openOfTheParty/queryListData": its fields stand at the top level. */
+export interface NoticeRow {
+  id?: string | number;
+  relTitle?: string;
+  [field: string]: unknown;
+}
+
+export interface MerchantRecord {
+  id: string | number;
+  /** Review state: 1 approved. */
+  state?: number;
+  /** 1 when blacklisted. */
+  isBlack?: number;
+  [field: string]: unknown;
+}
+
+/** The flat menu: the home entries with `isHomePage` 1, the whole menu without it. */
+export function queryAppMenu(fields?: { isHomePage?: number }): Promise<ResultEnvelope<MenuRecord[]>> {
+  return ApiClient.post<MenuRecord[]>('/app/menu/queryAppMenu', fields);
+}
+
+/** The first three party news. */
+export function queryZxList(): Promise<ResultEnvelope<NewsItem[]>> {
+  return ApiClient.post<NewsItem[]>('/app/dj/mobile/partyOpen/dataList', {
+    sign: 2,
+    pageIndex: 1,
+    pageSize: 3,
+    newTypeId: '',
+  });
+}
+
+/** The first three notices. */
+export function queryNotice(): Promise<ResultEnvelope<NoticeRow[]>> {
+  return ApiClient.post<NoticeRow[]>('/dj/openOfTheParty/queryListData', {
+    pageIndex: 1,
+    pageSize: 3,
+    sign: 40,
+  });
+}
+
+/** The signed-in user's merchants; an empty list when none is registered. */
+export function myMerchantList(): Promise<ResultEnvelope<MerchantRecord[]>> {
+  return ApiClient.post<MerchantRecord[]>('/merchant/activity/myMerchantList');
+}

@@ -1,0 +1,220 @@
+// Paged lists: the paging fields of a list request and the state of one list. The list asks for one
+// page at a time and drops every answer to a page that was asked for before its last reset, so rows
+// of another filter, tab or pull-down never mix in.
+import { reactive } from 'vue';
+import type { ResultEnvelope } from '../app/api';
+
+export const PAGE_SIZE = 10;
+
+export type PageParam = 'pageIndex' | 'pageNum';
+
+/** The paging fields of a request: `pageIndex` (or `pageNum`) from 1, and `pageSize`. */
+export type PageQuery = { pageSize: number } & ({ pageIndex: number } | { pageNum: number });
+
+/** Where an endpoint gives its row count over all pages. */
+export type TotalField = 'total' | 'pageCount' | 'totalCount' | 'parms.totalCount';
+
+export function pageQuery(page: number, size = PAGE_SIZE, param: PageParam = 'pageIndex'): PageQuery {
+  return (
+    param === 'pageNum' ? { pageNum: page, pageSize: size } : { pageIndex: page, pageSize: size }
+  ) as PageQuery;
+}
+
+/** The rows of a page: its `data` when that is a list, else none. */
+export function rowsOf<T = unknown>(res: ResultEnvelope<unknown> | null | undefined): T[] {
+  return Array.isArray(res?.data) ? (res.data as T[]) : [];
+}
+
+/** The total of a list answer as a number, or undefined when the answer gives none. */
+export function totalOf(
+  res: ResultEnvelope<unknown> | null | undefined,
+  field: TotalField = 'total',
+): number | undefined {
+  if (!res) return undefined;
+  const raw =
+    field === 'parms.totalCount'
+      ? (res.parms as { totalCount?: unknown } | undefined)?.totalCount
+      : (res as Record<string, unknown>)[field];
+  const n = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+}
+
+export type PageFetch = (query: PageQuery) => Promise<ResultEnvelope<unknown>>;
+
+/** "Count only": asks for one row and reads the total as a count; undefined when none came. */
+export async function fetchCount(
+  fetch: PageFetch,
+  field: TotalField = 'total',
+  param: PageParam = 'pageIndex',
+) {
+  try {
+    return totalOf(await fetch(pageQuery(1, 1, param)), field);
+  } catch {
+    return undefined;
+  }
+}
+
+export interface PagedListOptions {
+  /** Asks the server for one page; the list adds its own filters. */
+  fetch: PageFetch;
+  pageSize?: number;
+  pageParam?: PageParam;
+  /**
+   * 'total': the list ends when the rows reach the total (or a page comes back short); a reset
+   * empties the rows at once. 'size': only a short page ends it, and page 1 replaces the rows when
+   * it arrives, so a pull-down keeps the old rows on screen until then.
+   */
+  endBy?: 'total' | 'size';
+  totalField?: TotalField;
+  /** Called with every answer that the list took (not with dropped ones). */
+  onAnswer?: (res: ResultEnvelope<unknown>, page: number) => void;
+}
+
+export type ListStatus = 'idle' | 'loading' | 'more' | 'finished' | 'error';
+
+export interface PagedList<T> {
+  readonly rows: T[];
+  readonly status: ListStatus;
+  /** The next page to ask for (1 after a reset). */
+  readonly page: number;
+  /** The pages loaded since the last reset. */
+  readonly pagesLoaded: number;
+  readonly total: number | undefined;
+  /** False until a first page has been answered. */
+  readonly isInit: boolean;
+  /** True while page 1 of a reset or a pull-down is under way. */
+  readonly refreshing: boolean;
+  /** Empties the page counter and asks for page 1; resolves when that has settled or was replaced. */
+  reset(): Promise<void>;
+  /** The pull-down: empties the rows (unless `endBy` is 'size') and resets. */
+  refresh(): Promise<void>;
+  /** The next page, when there are more and none is under way; after an error, the page again. */
+  loadMore(): Promise<void>;
+  /** "Refresh in one call": page 1 with the size of every page loaded so far, in place of the rows. */
+  reloadInPlace(): Promise<void>;
+  /** Forgets the rows and goes back to not loaded. */
+  clear(): void;
+}
+
+export function createPagedList<T = unknown>(opts: PagedListOptions): PagedList<T> {
+  // Read at call time, so that `opts` may be a component's props.
+  const size = () => Math.max(1, Math.floor(opts.pageSize ?? PAGE_SIZE) || PAGE_SIZE);
+  const st = reactive({
+    rows: [] as T[],
+    status: 'idle' as ListStatus,
+    page: 1,
+    pagesLoaded: 0,
+    total: undefined as number | undefined,
+    isInit: false,
+    refreshing: false,
+  });
+  // Each reset starts a new generation; an answer of an older one is dropped.
+  let generation = 0;
+
+  function settle(rows: T[], res: ResultEnvelope<unknown>, page: number, replace: boolean): void {
+    st.isInit = true;
+    st.rows = (replace ? rows : [...(st.rows as T[]), ...rows]) as typeof st.rows;
+    st.total = totalOf(res, opts.totalField);
+    st.pagesLoaded = page;
+    st.page = page + 1;
+    const short = rows.length < size();
+    const reached =
+      (opts.endBy ?? 'total') === 'total' && st.total !== undefined && st.rows.length >= st.total;
+    st.status = short || reached ? 'finished' : 'more';
+    opts.onAnswer?.(res, page);
+  }
+
+  /** The answer, or null when none came. */
+  async function request(page: number, pageSize: number): Promise<ResultEnvelope<unknown> | null> {
+    try {
+      return await opts.fetch(pageQuery(page, pageSize, opts.pageParam));
+    } catch {
+      return null;
+    }
+  }
+
+  async function loadPage(page: number): Promise<void> {
+    const gen = generation;
+    st.status = 'loading';
+    const res = await request(page, size());
+    if (gen !== generation) return;
+    if (page === 1) st.refreshing = false;
+    if (res) settle(rowsOf<T>(res), res, page, page === 1);
+    else st.status = 'error'; // the rows loaded so far stay
+  }
+
+  const list = {
+    reset(): Promise<void> {
+      generation++;
+      st.page = 1;
+      st.pagesLoaded = 0;
+      st.refreshing = true;
+      if ((opts.endBy ?? 'total') === 'total') st.rows = [];
+      return loadPage(1);
+    },
+    refresh(): Promise<void> {
+      return list.reset();
+    },
+    loadMore(): Promise<void> {
+      if (st.status !== 'more' && st.status !== 'error') return Promise.resolve();
+      if (st.status === 'error' && st.pagesLoaded === 0) return list.reset();
+      return loadPage(st.page);
+    },
+    async reloadInPlace(): Promise<void> {
+      if (st.status === 'loading' || st.pagesLoaded === 0) return;
+      const gen = ++generation;
+      const pages = st.pagesLoaded;
+      const before = st.status;
+      st.status = 'loading';
+      const res = await request(1, size() * pages);
+      if (gen !== generation) return;
+      if (!res) {
+        st.status = before; // a refresh on a timer that got no answer leaves the list as it was
+        return;
+      }
+      const rows = rowsOf<T>(res);
+      st.isInit = true;
+      st.rows = rows as typeof st.rows;
+      st.total = totalOf(res, opts.totalField);
+      // What came back counts as the pages it fills, so the next load-more goes on from there.
+      st.pagesLoaded = Math.max(1, Math.ceil(rows.length / size()));
+      st.page = st.pagesLoaded + 1;
+      const reached =
+        (opts.endBy ?? 'total') === 'total' && st.total !== undefined && rows.length >= st.total;
+      st.status = rows.length < size() * pages || reached ? 'finished' : 'more';
+      opts.onAnswer?.(res, 1);
+    },
+    clear(): void {
+      generation++;
+      Object.assign(st, {
+        rows: [],
+        status: 'idle',
+        page: 1,
+        pagesLoaded: 0,
+        total: undefined,
+        isInit: false,
+        refreshing: false,
+      });
+    },
+  };
+
+  return Object.assign(st, list) as unknown as PagedList<T>;
+}
+
+/** What a pull-to-refresh list component exposes to its page (through a template ref). */
+export interface PullListHandle<T = unknown> {
+  list: PagedList<T>;
+  reset(): Promise<void>;
+  refresh(): Promise<void>;
+  loadMore(): Promise<void>;
+  reloadInPlace(): Promise<void>;
+  clear(): void;
+}
+
+/** Which tab a page request of a tab list is for. */
+export interface TabContext {
+  /** The tab's own index. */
+  i: number;
+  /** The tab's category id; "" means all. */
+  typeid: string;
+}

@@ -1,0 +1,195 @@
+// The tab list's rules, on a stand-in tab page whose three lists ask for three article columns.
+import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
+import { defineComponent, h, ref } from 'vue';
+import { startSim, mountApp, settle, ORIGIN, type AppHarness } from '../../test/harness';
+import { navigateBack, navigateTo, switchTab } from '../../platform/router';
+import { set } from '../../app/session';
+import { articleList, type ArticleListItem } from '../../api/articles';
+import { fetchCount, type PageQuery, type TabContext } from '../../common/paging';
+import type { ResultEnvelope } from '../../app/api';
+import PagedTabList from './PagedTabList.vue';
+import type { Sim } from '../../../sim/server';
+
+const SIGNS = [2, 10, 9];
+const TABS_PAGE = 'subpages/home/notice/index';
+const OTHER_PAGE = 'subpages/home/more';
+
+interface Options {
+  reloadOnShow?: boolean;
+  endBy?: 'total' | 'size';
+  refreshEvery?: number;
+}
+let options: Options = {};
+const answers: number[] = [];
+
+const TabsPage = defineComponent({
+  setup(_, { expose }) {
+    const current = ref(0);
+    const filter = ref('');
+    const fetch = (q: PageQuery, tab: TabContext) =>
+      articleList({ sign: SIGNS[tab.i], ...q, ...(filter.value ? { newTypeId: filter.value } : {}) });
+    expose({ current, filter });
+    return () =>
+      h(
+        'div',
+        SIGNS.map((_, i) =>
+          h(
+            PagedTabList,
+            {
+              key: i,
+              class: `list-${i}`,
+              i,
+              type: current.value,
+              fetch,
+              filter: filter.value,
+              ...options,
+              onAnswer: (res: ResultEnvelope<unknown>) => answers.push(Number(res.total)),
+            },
+            {
+              default: ({ item }: { item: ArticleListItem }) =>
+                h('p', { class: 'row' }, item.entity.relTitle),
+            },
+          ),
+        ),
+      );
+  },
+});
+const Other = defineComponent({ setup: () => () => h('div', 'other') });
+const Home = defineComponent({ setup: () => () => h('div', 'home') });
+
+let sim: Sim;
+let app: AppHarness;
+
+beforeAll(async () => {
+  sim = await startSim();
+});
+
+beforeEach(async () => {
+  sim.store.reset();
+  options = {};
+  answers.length = 0;
+  app = mountApp({
+    'pages/tarbar/home': async () => Home,
+    [TABS_PAGE]: async () => TabsPage,
+    [OTHER_PAGE]: async () => Other,
+  });
+  set('baseurl', `${ORIGIN}/p1`);
+  await switchTab('pages/tarbar/home');
+});
+
+afterEach(() => app.unmount());
+
+const asked = () =>
+  sim.store.log
+    .filter((r) => r.path === '/p1/app/dj/mobile/partyOpen/dataList')
+    .map((r) => r.body as { sign: number; pageIndex: number; pageSize: number });
+const rows = (i: number) =>
+  app.wrapper.findAll(`[data-page="${TABS_PAGE}"] .list-${i} .row`).map((r) => r.text());
+const exposed = () => app.top().exposed as { current: number; filter: string };
+const listVm = (i: number) =>
+  app.wrapper.find(`[data-page="${TABS_PAGE}"] .list-${i}`).findComponent({ name: 'van-list' }).vm;
+
+async function open(): Promise<void> {
+  await navigateTo(TABS_PAGE);
+  await settle(10);
+}
+async function showTab(i: number): Promise<void> {
+  exposed().current = i;
+  await settle(10);
+}
+
+describe('a tab list', () => {
+  it('loads when its tab is first shown, never again on a return, and again after a first page that got no answer', async () => {
+    await open();
+    expect(asked().map((r) => r.sign)).toEqual([2]);
+    expect(rows(0)).toHaveLength(10);
+    expect(rows(1)).toEqual([]);
+
+    await showTab(1);
+    expect(asked().map((r) => r.sign)).toEqual([2, 10]);
+    await showTab(0);
+    expect(asked().map((r) => r.sign)).toEqual([2, 10]);
+
+    // a body that is not JSON counts as no answer
+    sim.store.faults.push({ path: '/app/dj/mobile/partyOpen/dataList', kind: 'http500' });
+    await showTab(2);
+    sim.store.faults = [];
+    expect(app.wrapper.find(`.list-2`).text()).toContain('请求失败，点击重新加载');
+    await showTab(0);
+    await showTab(2);
+    expect(rows(2)).toHaveLength(3);
+  });
+
+  it('drops the late answer of a page asked for before a pull-down, so no row comes twice', async () => {
+    await open();
+    sim.store.faults.push({ path: '/app/dj/mobile/partyOpen/dataList', kind: 'delay', ms: 80 });
+    listVm(0).$emit('load'); // page 2 on its way
+    await settle(2);
+    sim.store.faults = [];
+    app.wrapper.find('.list-0').findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
+    await new Promise((r) => setTimeout(r, 150));
+    await settle(10);
+    expect(rows(0)).toHaveLength(10);
+    expect(new Set(rows(0)).size).toBe(10);
+  });
+
+  it('with "reload on return" starts again on every show after the first', async () => {
+    options = { reloadOnShow: true };
+    await open();
+    expect(asked()).toHaveLength(1);
+    await navigateTo(OTHER_PAGE);
+    await navigateBack();
+    await settle(10);
+    expect(asked().map((r) => r.pageIndex)).toEqual([1, 1]);
+  });
+
+  it('with a filter text starts again once, 500 ms after the last change', async () => {
+    await open();
+    exposed().filter = 'a';
+    await settle(2);
+    exposed().filter = 'ab';
+    await new Promise((r) => setTimeout(r, 300));
+    expect(asked()).toHaveLength(1);
+    await new Promise((r) => setTimeout(r, 300));
+    await settle(10);
+    expect(sim.store.log.map((r) => (r.body as { newTypeId?: string }).newTypeId)).toEqual([undefined, 'ab']);
+    expect(rows(0)).toEqual([]); // no article of that type
+    expect(app.wrapper.find('.list-0').text()).toContain('暂无相关数据');
+  });
+
+  it('ending by size alone keeps the rows on a pull-down until page 1 comes, then puts it in their place', async () => {
+    options = { endBy: 'size' };
+    await open();
+    listVm(0).$emit('load');
+    await settle(10);
+    expect(rows(0)).toHaveLength(20);
+    sim.store.faults.push({ path: '/app/dj/mobile/partyOpen/dataList', kind: 'delay', ms: 60 });
+    app.wrapper.find('.list-0').findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
+    await settle(2);
+    expect(rows(0)).toHaveLength(20);
+    await new Promise((r) => setTimeout(r, 100));
+    await settle(10);
+    expect(rows(0)).toHaveLength(10);
+  });
+
+  it('refreshes in one call on a timer while the page is shown: page 1 with the size of all pages loaded', async () => {
+    options = { refreshEvery: 60 };
+    await open();
+    listVm(0).$emit('load');
+    await settle(10);
+    await expect.poll(() => asked().length).toBeGreaterThan(2);
+    expect(asked()[2]).toMatchObject({ sign: 2, pageIndex: 1, pageSize: 20 });
+    expect(rows(0)).toHaveLength(20);
+    await navigateTo(OTHER_PAGE);
+    const before = asked().length;
+    await new Promise((r) => setTimeout(r, 200));
+    expect(asked().length).toBe(before);
+  });
+
+  it('hands every answer to its page, and a count-only request reads the total', async () => {
+    await open();
+    expect(answers).toEqual([23]);
+    expect(await fetchCount((q) => articleList({ sign: 10, ...q }))).toBe(20);
+    expect(asked().at(-1)).toMatchObject({ sign: 10, pageIndex: 1, pageSize: 1 });
+  });
+});

@@ -1,0 +1,137 @@
+// The work tab: its fixed menu in rows of four, the sign-in prompt on every item, and the pages
+// the items open.
+import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { startSim, mountApp, settle, noticeText, ORIGIN, type AppHarness } from '../../test/harness';
+import { switchTab } from '../../platform/router';
+import { set } from '../../app/session';
+import { WORK_MENU } from './components/workMenu';
+import type { Sim } from '../../../sim/server';
+
+const StandIn = defineComponent({ setup: () => () => h('div', 'target') });
+const ITEMS = WORK_MENU.flatMap((g) => g.menu);
+const TARGETS = [...new Set(['pages/user/login', ...ITEMS.map((i) => i.url).filter(Boolean)])];
+
+let sim: Sim;
+let app: AppHarness;
+
+beforeAll(async () => {
+  sim = await startSim();
+});
+
+beforeEach(async () => {
+  sim.store.reset();
+  vi.useFakeTimers({ shouldAdvanceTime: true, advanceTimeDelta: 2, toFake: ['setTimeout', 'clearTimeout'] });
+  app = mountApp(Object.fromEntries(TARGETS.map((t) => [t, async () => StandIn])));
+  set('baseurl', `${ORIGIN}/p1`);
+});
+
+afterEach(() => {
+  app.unmount();
+  vi.useRealTimers();
+});
+
+function signInAs(mobile: string): void {
+  const acc = sim.store.account(mobile)!;
+  sim.store.tokens.p1.set(`t-${mobile}`, mobile);
+  set('token', `t-${mobile}`);
+  set('user', { ...acc.user });
+}
+
+async function openWork(): Promise<void> {
+  await switchTab('pages/tarbar/gongzuo');
+  await settle(10);
+}
+
+const page = () => app.wrapper.find('[data-page="pages/tarbar/gongzuo"]');
+
+async function tapItem(title: string): Promise<void> {
+  const item = page()
+    .findAll('.work__item')
+    .find((b) => b.text() === title)!;
+  await item.trigger('click');
+  await settle();
+}
+
+async function afterToast(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(2100);
+  await settle(10);
+}
+
+describe('the work tab', () => {
+  it('shows its bar, the four groups and their items in rows of four', async () => {
+    await openWork();
+    expect(page().find('.app-navbar__title').text()).toBe('工作');
+    expect(page().find('.app-navbar__back').exists()).toBe(false);
+    const groups = page().findAll('.work__group');
+    expect(groups.map((g) => g.find('.work__title').text())).toEqual([
+      '个人事务',
+      '投诉管理',
+      '矛盾纠纷',
+      '现场巡查',
+    ]);
+    const rows = groups.map((g) => g.findAll('.work__row').map((r) => r.findAll('.work__item').length));
+    expect(rows).toEqual([[1], [3], [2], [4, 1]]);
+    expect(groups[3].findAll('.work__label').map((l) => l.text())).toEqual([
+      '新增巡查',
+      '待巡查',
+      '待复查',
+      '已复查',
+      '已完成',
+    ]);
+    expect(page().find('.work__img').attributes('src')).toBe(
+      `${ORIGIN}/content/static/homeImg/gongzuo/-e-icon18.png`,
+    );
+  });
+
+  it.each(ITEMS.map((i) => i.title))(
+    'signed out, "%s" prompts to sign in and opens the sign-in page',
+    async (title) => {
+      await openWork();
+      await tapItem(title);
+      await expect.poll(noticeText).toBe('请先登录');
+      await afterToast();
+      expect(app.paths()).toEqual(['pages/tarbar/gongzuo', 'pages/user/login']);
+    },
+  );
+
+  it.each([
+    ['我的消息', 'subpages/myproject/message', {}],
+    ['待办结', 'subpages/gongzuo/tsjy/dbj', {}],
+    ['已办结', 'subpages/gongzuo/tsjy/ybj', {}],
+    ['已取消', 'subpages/gongzuo/tsjy/yqx', {}],
+    ['纠纷上报', 'subpages/gongzuo/jfsb/index', {}],
+    ['处理反馈', 'subpages/gongzuo/clfk/cllist', {}],
+    ['待巡查', 'subpages/jijian/xczg/index', { active: '0' }],
+    ['待复查', 'subpages/jijian/xczg/index', { active: '1' }],
+    ['已复查', 'subpages/jijian/xczg/index', { active: '2' }],
+    ['已完成', 'subpages/jijian/xczg/index', { active: '3' }],
+  ])('signed in, "%s" opens %s with %j', async (title, path, query) => {
+    signInAs('13800000001'); // a resident: the work tab opens for any account
+    await openWork();
+    await tapItem(title);
+    expect(app.paths()).toEqual(['pages/tarbar/gongzuo', path]);
+    expect(app.top().query).toEqual(query);
+  });
+
+  it('signed in, "新增巡查" says "功能暂未开放" and opens nothing', async () => {
+    signInAs('13900000001');
+    await openWork();
+    await tapItem('新增巡查');
+    await expect.poll(noticeText).toBe('功能暂未开放');
+    await afterToast();
+    expect(app.paths()).toEqual(['pages/tarbar/gongzuo']);
+  });
+
+  it('refreshes the user on every showing while signed in, not while signed out', async () => {
+    const refreshes = () => sim.store.log.filter((r) => r.path === '/p1/qx/customerUser/getDtaId').length;
+    await openWork();
+    expect(refreshes()).toBe(0);
+    signInAs('13900000001');
+    await switchTab('pages/tarbar/myproject');
+    await settle(10);
+    const before = refreshes();
+    await openWork();
+    expect(refreshes()).toBe(before + 1);
+  });
+});
