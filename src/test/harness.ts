@@ -91,3 +91,12 @@ export function noticeText(): string {
     .map((el) => el.textContent ?? '')
     .join(' | ');
 }
+
+/** Signs an account of the simulator in on its first platform, as a completed sign-in leaves it. */
+export function signInAs(sim: Sim, mobile: string): void {
+  const acc = sim.store.account(mobile);
+  if (!acc) throw new Error(`no account ${mobile}`);
+  sim.store.tokens.p1.set(`t-${mobile}`, mobile);
+  set('token', `t-${mobile}`);
+  set('user', { ...acc.user });
+}

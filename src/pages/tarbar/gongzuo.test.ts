@@ -2,7 +2,15 @@
 // the items open.
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { startSim, mountApp, settle, noticeText, ORIGIN, type AppHarness } from '../../test/harness';
+import {
+  startSim,
+  mountApp,
+  settle,
+  noticeText,
+  ORIGIN,
+  type AppHarness,
+  signInAs,
+} from '../../test/harness';
 import { switchTab } from '../../platform/router';
 import { set } from '../../app/session';
 import { WORK_MENU } from './components/workMenu';
@@ -30,13 +38,6 @@ afterEach(() => {
   app.unmount();
   vi.useRealTimers();
 });
-
-function signInAs(mobile: string): void {
-  const acc = sim.store.account(mobile)!;
-  sim.store.tokens.p1.set(`t-${mobile}`, mobile);
-  set('token', `t-${mobile}`);
-  set('user', { ...acc.user });
-}
 
 async function openWork(): Promise<void> {
   await switchTab('pages/tarbar/gongzuo');
@@ -107,7 +108,7 @@ describe('the work tab', () => {
     ['已复查', 'subpages/jijian/xczg/index', { active: '2' }],
     ['已完成', 'subpages/jijian/xczg/index', { active: '3' }],
   ])('signed in, "%s" opens %s with %j', async (title, path, query) => {
-    signInAs('13800000001'); // a resident: the work tab opens for any account
+    signInAs(sim, '13800000001'); // a resident: the work tab opens for any account
     await openWork();
     await tapItem(title);
     expect(app.paths()).toEqual(['pages/tarbar/gongzuo', path]);
@@ -115,7 +116,7 @@ describe('the work tab', () => {
   });
 
   it('signed in, "新增巡查" says "功能暂未开放" and opens nothing', async () => {
-    signInAs('13900000001');
+    signInAs(sim, '13900000001');
     await openWork();
     await tapItem('新增巡查');
     await expect.poll(noticeText).toBe('功能暂未开放');
@@ -127,7 +128,7 @@ describe('the work tab', () => {
     const refreshes = () => sim.store.log.filter((r) => r.path === '/p1/qx/customerUser/getDtaId').length;
     await openWork();
     expect(refreshes()).toBe(0);
-    signInAs('13900000001');
+    signInAs(sim, '13900000001');
     await switchTab('pages/tarbar/myproject');
     await settle(10);
     const before = refreshes();

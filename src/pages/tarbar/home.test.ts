@@ -2,7 +2,15 @@
 // asks for them.
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { startSim, mountApp, settle, noticeText, ORIGIN, type AppHarness } from '../../test/harness';
+import {
+  startSim,
+  mountApp,
+  settle,
+  noticeText,
+  ORIGIN,
+  type AppHarness,
+  signInAs,
+} from '../../test/harness';
 import { switchTab } from '../../platform/router';
 import { set } from '../../app/session';
 import { homeState } from '../../../sim/routes/home';
@@ -38,13 +46,6 @@ afterEach(() => {
   app.unmount();
   vi.useRealTimers();
 });
-
-function signInAs(mobile: string): void {
-  const acc = sim.store.account(mobile)!;
-  sim.store.tokens.p1.set(`t-${mobile}`, mobile);
-  set('token', `t-${mobile}`);
-  set('user', { ...acc.user });
-}
 
 async function openHome(): Promise<void> {
   await switchTab('pages/tarbar/home');
@@ -243,7 +244,7 @@ describe('the notices', () => {
   });
 
   it('signed in: the titles in answer order, and the card opens the notices', async () => {
-    signInAs('13800000001');
+    signInAs(sim, '13800000001');
     await openHome();
     const bar = home().find('.van-notice-bar');
     const titles = homeState(sim.store, 'p1').notices.map((n) => n.relTitle);
@@ -258,7 +259,7 @@ describe('the notices', () => {
   });
 
   it('empties the titles each showing: a failed answer or no notices give "暂无通知"', async () => {
-    signInAs('13800000001');
+    signInAs(sim, '13800000001');
     await openHome();
     expect(home().find('.van-notice-bar').exists()).toBe(true);
 
@@ -277,7 +278,7 @@ describe('the notices', () => {
 
 describe('a showing', () => {
   it('asks for every block at once; signed in it refreshes the user too', async () => {
-    signInAs('13800000003');
+    signInAs(sim, '13800000003');
     sim.store.faults.push({ path: '/app/menu/queryAppMenu', kind: 'delay', ms: 500 });
     await openHome();
     // the news and the notices are in while the menu is still under way

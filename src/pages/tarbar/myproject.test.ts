@@ -1,7 +1,15 @@
 // The mine tab: its header signed out and signed in, and its five entries with their prompts.
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { startSim, mountApp, settle, noticeText, ORIGIN, type AppHarness } from '../../test/harness';
+import {
+  startSim,
+  mountApp,
+  settle,
+  noticeText,
+  ORIGIN,
+  type AppHarness,
+  signInAs,
+} from '../../test/harness';
 import { switchTab } from '../../platform/router';
 import { clearSignedIn, set } from '../../app/session';
 import type { Sim } from '../../../sim/server';
@@ -35,13 +43,6 @@ afterEach(() => {
   app.unmount();
   vi.useRealTimers();
 });
-
-function signInAs(mobile: string): void {
-  const acc = sim.store.account(mobile)!;
-  sim.store.tokens.p1.set(`t-${mobile}`, mobile);
-  set('token', `t-${mobile}`);
-  set('user', { ...acc.user });
-}
 
 async function openMine(): Promise<void> {
   await switchTab('pages/tarbar/myproject');
@@ -77,7 +78,7 @@ describe('the header', () => {
   });
 
   it('signed in: name, mobile and head image, following the Session; the name opens my data', async () => {
-    signInAs('13800000003');
+    signInAs(sim, '13800000003');
     await openMine();
     expect(page().find('.mine__name').text()).toBe('王五');
     expect(page().find('.mine__sub').text()).toBe('13800000003');
@@ -96,7 +97,7 @@ describe('the header', () => {
   });
 
   it('a user without a head image shows the default avatar', async () => {
-    signInAs('13800000001');
+    signInAs(sim, '13800000001');
     await openMine();
     expect(page().find('.mine__name').text()).toBe('张三');
     expect(page().find('.mine__avatar--default').exists()).toBe(true);
@@ -129,7 +130,7 @@ describe('the entries', () => {
     ['建议反馈', 'subpages/myproject/child/suggestionFeedback'],
     ['系统设置', 'subpages/myproject/child/setting'],
   ])('signed in, "%s" opens %s', async (label, path) => {
-    signInAs('13800000001');
+    signInAs(sim, '13800000001');
     await openMine();
     await tapRow(label);
     expect(app.paths()).toEqual([...mine, path]);
@@ -137,7 +138,7 @@ describe('the entries', () => {
   });
 
   it('"我的党组织" of a party member opens the organisation by its id, not the member id', async () => {
-    signInAs('13800000003');
+    signInAs(sim, '13800000003');
     await openMine();
     await tapRow('我的党组织');
     expect(app.paths()).toEqual([...mine, 'subpages/dangjian/wddzz']);
@@ -145,7 +146,7 @@ describe('the entries', () => {
   });
 
   it('"我的党组织" of a user without a party-member record says so and stays', async () => {
-    signInAs('13800000002');
+    signInAs(sim, '13800000002');
     set('dataId', { partyMemberId: 'from-an-older-session' }); // the refresh decides, not the old Session
     await openMine();
     await tapRow('我的党组织');
@@ -154,7 +155,7 @@ describe('the entries', () => {
   });
 
   it('"我的党组织" without an answer to its refresh does nothing', async () => {
-    signInAs('13800000003');
+    signInAs(sim, '13800000003');
     await openMine();
     sim.store.faults.push({ path: '/qx/customerUser/getDtaId', kind: 'notJson' });
     await tapRow('我的党组织');
@@ -163,7 +164,7 @@ describe('the entries', () => {
   });
 
   it('refreshes the user on every showing while signed in', async () => {
-    signInAs('13800000001');
+    signInAs(sim, '13800000001');
     await openMine();
     await switchTab('pages/tarbar/gongzuo');
     await openMine();
