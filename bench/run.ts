@@ -70,13 +70,22 @@ for (const [name, size] of Object.entries(sizes.packages)) results[`${name}Kb`] 
 {
   const { page, cdp } = await slowPage();
   await cdp.send('Performance.enable');
+  // Signed in as a party member, so the home tab has a platform to draw its menu from.
+  const token = 'bench-token';
+  sim.store.tokens.p1.set(token, '13800000003');
+  const user = sim.store.account('13800000003')?.user;
+  await page.addInitScript((data) => localStorage.setItem('lifeData', JSON.stringify(data)), {
+    baseurl: `${base}p1`,
+    token,
+    user,
+  });
   const t0 = Date.now();
   await page.goto(base);
   // Until the entry page exists the host is drawn empty.
   await page.waitForSelector('.fw-page, .fw-host:empty', { state: 'attached', timeout: 60000 });
   results.firstPageMs = Date.now() - t0;
   const grid = await page
-    .waitForSelector('[data-page="pages/tarbar/home"] .van-grid', { state: 'visible', timeout: 15000 })
+    .waitForSelector('[data-page="pages/tarbar/home"] .menu-grid__cell', { state: 'visible', timeout: 15000 })
     .then(() => Date.now() - t0)
     .catch(() => 'n/a');
   results.homeGridMs = grid;

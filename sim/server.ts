@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyWebsocket from '@fastify/websocket';
+import fastifyCompress from '@fastify/compress';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Socket } from 'node:net';
@@ -176,6 +177,9 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
       { prefix: `/${platform}` },
     );
   }
+
+  // Compressed like any web server's answers; registered after the fault hooks so they see plain text.
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
 
   if (opts.appDir && existsSync(resolve(opts.appDir, 'index.html'))) {
     const root = resolve(opts.appDir);
