@@ -106,4 +106,20 @@ describe('getInfo', () => {
     await first;
     expect(session.user.name).toBe('newer');
   });
+
+  it('completes a call whose answer came first only once the newer call has written', async () => {
+    // the first answer comes back while the second call is under way: a caller of the first must
+    // see what the second writes
+    sim.store.faults.push({ path: '/qx/customerUser/getDtaId', kind: 'delay', ms: 50 });
+    const first = getInfo();
+    await expect.poll(() => sim.store.log.length).toBe(1);
+    sim.store.faults = [{ path: '/qx/customerUser/getDtaId', kind: 'delay', ms: 150 }];
+    sim.store.account('13800000001')!.user.name = 'fresh';
+    const order: string[] = [];
+    const second = getInfo().then(() => order.push('second'));
+    await first.then(() => order.push('first'));
+    expect(session.user.name).toBe('fresh');
+    await second;
+    expect(order).toEqual(['second', 'first']);
+  });
 });

@@ -24,7 +24,8 @@ export const settings = {
   baseURL: pick(env.VITE_BASE_URL, `${origin}/files/`),
   /** Base address of the legacy ".do" service; empty means the signed-in platform's address. */
   legacyBase: pick(env.VITE_LEGACY_BASE, ''),
-  noticeSocket: pick(env.VITE_NOTICE_SOCKET, wsOrigin),
+  /** The notice socket's server: port 10480 of the page's host unless set. */
+  noticeSocket: pick(env.VITE_NOTICE_SOCKET, `${wsOrigin.replace(/:\d+$/, '')}:10480`),
   patrolSocket: pick(env.VITE_PATROL_SOCKET, wsOrigin),
   mapService: pick(env.VITE_MAP_SERVICE, `${origin}/map`),
   mapKey: pick(env.VITE_MAP_KEY, ''),

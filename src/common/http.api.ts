@@ -4,15 +4,26 @@ import { session, set, type LinkRecord, type UserRecord } from '../app/session';
 import { toast } from '../platform/ui';
 
 let infoSeq = 0;
+let latestInfo: Promise<void> = Promise.resolve();
 
 /**
  * Refreshes `user` and `dataId`. Calls overlap (every tab calls it on show); only the answer of the
- * call started last is written, so an older answer never overwrites a newer one.
+ * call started last is written, so an older answer never overwrites a newer one. A call whose
+ * answer is dropped completes with the newer call, so that its caller reads fresh data.
  */
-export async function getInfo(): Promise<void> {
+export function getInfo(): Promise<void> {
   const seq = ++infoSeq;
+  const call = refreshUser(seq);
+  latestInfo = call;
+  return call;
+}
+
+async function refreshUser(seq: number): Promise<void> {
   const res = await ApiClient.post<{ user?: UserRecord; dataId?: LinkRecord }>('/qx/customerUser/getDtaId');
-  if (seq !== infoSeq) return;
+  if (seq !== infoSeq) {
+    await latestInfo.catch(() => undefined);
+    return;
+  }
   if (!res.state || typeof res.data !== 'object' || res.data === null) return;
   const user = typeof res.data.user === 'object' && res.data.user !== null ? { ...res.data.user } : {};
   if (typeof user.heardImage === 'string' && user.heardImage) {
