@@ -1,4 +1,6 @@
 // Page tests: the real page host and registry, talking to the simulator in-process.
+import { vi } from 'vitest';
+import { defineComponent, h } from 'vue';
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import App from '../App.vue';
 import { registerAppComponents } from '../components/global';
@@ -99,4 +101,18 @@ export function signInAs(sim: Sim, mobile: string): void {
   sim.store.tokens.p1.set(`t-${mobile}`, mobile);
   set('token', `t-${mobile}`);
   set('user', { ...acc.user });
+}
+
+const StandIn = defineComponent({ setup: () => () => h('div', { class: 'stand-in' }, 'target') });
+
+/**
+ * Mounts the app signed out on a known platform (as after a change of mobile number), with a
+ * stand-in for each of `targets`, pages that are not built yet, and a clock that runs toasts to
+ * their end quickly. Undo with `unmount()` and `vi.useRealTimers()`.
+ */
+export function mountOnPlatform(targets: string[]): AppHarness {
+  vi.useFakeTimers({ shouldAdvanceTime: true, advanceTimeDelta: 2, toFake: ['setTimeout', 'clearTimeout'] });
+  const app = mountApp(Object.fromEntries(targets.map((t) => [t, async () => StandIn])));
+  set('baseurl', `${ORIGIN}/p1`);
+  return app;
 }

@@ -1,10 +1,9 @@
 // The work tab: its fixed menu in rows of four, the sign-in prompt on every item, and the pages
 // the items open.
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import {
   startSim,
-  mountApp,
+  mountOnPlatform,
   settle,
   noticeText,
   ORIGIN,
@@ -12,11 +11,9 @@ import {
   signInAs,
 } from '../../test/harness';
 import { switchTab } from '../../platform/router';
-import { set } from '../../app/session';
 import { WORK_MENU } from './components/workMenu';
 import type { Sim } from '../../../sim/server';
 
-const StandIn = defineComponent({ setup: () => () => h('div', 'target') });
 const ITEMS = WORK_MENU.flatMap((g) => g.menu);
 const TARGETS = [...new Set(['pages/user/login', ...ITEMS.map((i) => i.url).filter(Boolean)])];
 
@@ -29,9 +26,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   sim.store.reset();
-  vi.useFakeTimers({ shouldAdvanceTime: true, advanceTimeDelta: 2, toFake: ['setTimeout', 'clearTimeout'] });
-  app = mountApp(Object.fromEntries(TARGETS.map((t) => [t, async () => StandIn])));
-  set('baseurl', `${ORIGIN}/p1`);
+  app = mountOnPlatform(TARGETS);
 });
 
 afterEach(() => {

@@ -1,10 +1,9 @@
 // The home tab against the simulator: what each block shows from its answer, and how a showing
 // asks for them.
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import {
   startSim,
-  mountApp,
+  mountOnPlatform,
   settle,
   noticeText,
   ORIGIN,
@@ -12,12 +11,10 @@ import {
   signInAs,
 } from '../../test/harness';
 import { switchTab } from '../../platform/router';
-import { set } from '../../app/session';
 import { homeState } from '../../../sim/routes/home';
 import { articlesOf } from '../../../sim/routes/articles';
 import type { Sim } from '../../../sim/server';
 
-const StandIn = defineComponent({ setup: () => () => h('div', 'target') });
 const TARGETS = [
   'pages/user/login',
   'pages/zixun/detail',
@@ -36,10 +33,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   sim.store.reset();
-  vi.useFakeTimers({ shouldAdvanceTime: true, advanceTimeDelta: 2, toFake: ['setTimeout', 'clearTimeout'] });
-  app = mountApp(Object.fromEntries(TARGETS.map((t) => [t, async () => StandIn])));
-  // signed out, on a known platform (as after a change of mobile number)
-  set('baseurl', `${ORIGIN}/p1`);
+  app = mountOnPlatform(TARGETS);
 });
 
 afterEach(() => {

@@ -1,9 +1,8 @@
 // The mine tab: its header signed out and signed in, and its five entries with their prompts.
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import {
   startSim,
-  mountApp,
+  mountOnPlatform,
   settle,
   noticeText,
   ORIGIN,
@@ -14,7 +13,6 @@ import { switchTab } from '../../platform/router';
 import { clearSignedIn, set } from '../../app/session';
 import type { Sim } from '../../../sim/server';
 
-const StandIn = defineComponent({ setup: () => () => h('div', 'target') });
 const TARGETS = [
   'pages/user/login',
   'subpages/myproject/child/gerenxinxi',
@@ -34,9 +32,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   sim.store.reset();
-  vi.useFakeTimers({ shouldAdvanceTime: true, advanceTimeDelta: 2, toFake: ['setTimeout', 'clearTimeout'] });
-  app = mountApp(Object.fromEntries(TARGETS.map((t) => [t, async () => StandIn])));
-  set('baseurl', `${ORIGIN}/p1`);
+  app = mountOnPlatform(TARGETS);
 });
 
 afterEach(() => {
