@@ -4,6 +4,27 @@ import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 
+const LAYERS = ['platform', 'app', 'api', 'common', 'components', 'pages'];
+const ABOVE = { platform: 1, app: 2, api: 3, common: 4, components: 5, pages: 6 };
+
+function layerRules() {
+  const folder = { pages: ['pages', 'subpages'], common: ['common', 'static'] };
+  return LAYERS.slice(0, -1).map((layer) => {
+    const above = LAYERS.slice(ABOVE[layer]).flatMap((l) => folder[l] ?? [l]);
+    const regex = `^(\\.\\./)+(${above.join('|')})(/|$)|^@/(${above.join('|')})(/|$)`;
+    return {
+      files: (folder[layer] ?? [layer]).map((f) => `src/${f}/**`),
+      ignores: ['**/*.test.ts'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          { patterns: [{ regex, message: `src/${layer} may not import a layer above it.` }] },
+        ],
+      },
+    };
+  });
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-test/**', 'node_modules/**', 'coverage/**', 'components.d.ts'] },
   js.configs.recommended,
@@ -28,6 +49,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Imports run one way: pages → components → common → api → app → platform.
+  ...layerRules(),
   {
     files: ['**/*.test.ts', 'e2e/**'],
     rules: { 'vue/one-component-per-file': 'off', 'vue/require-prop-types': 'off' },

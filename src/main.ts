@@ -1,6 +1,6 @@
 import App from './App.vue';
 import { pageLoaders } from './app/pageFiles';
-import { start } from './app/startup';
+import { start } from './startup';
 import { reportError } from './platform/report';
 import { registerAppComponents } from './components/global';
 

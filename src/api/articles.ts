@@ -1,7 +1,6 @@
 // Articles of the party-open family: the paged lists by column and one article's detail.
-import { ApiClient, type ResultEnvelope } from '../app/api';
+import { ApiClient, type PageQuery, type ResultEnvelope } from '../app/api';
 import type { AttachmentRecord } from './attachment';
-import type { PageQuery } from '../common/paging';
 
 /** The `sign` of an article list: which column it lists. */
 export const ArticleColumn = {

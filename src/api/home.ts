@@ -1,7 +1,28 @@
 // The home tab's calls: the server menu, the party news, the notices, and the user's merchants
 // that one access level of the menu rests on.
 import { ApiClient, type ResultEnvelope } from '../app/api';
-import type { MenuRecord } from '../app/menuGate';
+
+/** An entry of the server menu, as "/app/menu/queryAppMenu" lists it. */
+export interface MenuRecord {
+  id: string;
+  /** The group's `id`; top-level groups have "1". */
+  parentId: string;
+  name?: string;
+  /** The label under the icon. */
+  menuName: string;
+  /** Full address of the picture. */
+  icon?: string;
+  /** The registered page the entry opens; may be empty. */
+  url?: string;
+  /** JSON text of an object: the query of the opened page; may be empty. */
+  params?: string;
+  sort?: number;
+  /** 1 when the entry belongs on the home grid. */
+  isHomePage?: number;
+  /** The entry's `MenuAccessLevel`. */
+  verification?: number;
+  [field: string]: unknown;
+}
 
 /** One row of the party-news list, as far as the home tab reads it. */
 export interface NewsItem {

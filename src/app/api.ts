@@ -4,6 +4,11 @@ import { NoAnswerError, requestJson, withQuery } from '../platform/http';
 import { session } from './session';
 import { settings } from './settings';
 
+export type PageParam = 'pageIndex' | 'pageNum';
+
+/** The paging fields of a request: `pageIndex` (or `pageNum`) from 1, and `pageSize`. */
+export type PageQuery = { pageSize: number } & ({ pageIndex: number } | { pageNum: number });
+
 /** The answer of every platform call. Some endpoints add top-level fields of their own. */
 export interface ResultEnvelope<T = unknown> {
   state: boolean;

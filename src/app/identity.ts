@@ -1,5 +1,4 @@
 // Identity tests that gates apply before an action; each reads the Session when it runs.
-import { ApiClient } from './api';
 import { session } from './session';
 import { showToast } from '../platform/ui';
 
@@ -11,16 +10,6 @@ export const isRealNameVerified = (): boolean =>
 export const isResident = (): boolean => present(session.dataId.customerId);
 export const isPartyMember = (): boolean => present(session.dataId.partyMemberId);
 export const isVolunteer = (): boolean => present(session.dataId.volunteerId);
-
-/** True when the user has at least one merchant. */
-export async function hasMerchant(): Promise<boolean> {
-  try {
-    const res = await ApiClient.post<unknown[]>('/merchant/activity/myMerchantList');
-    return res.state && Array.isArray(res.data) && res.data.length > 0;
-  } catch {
-    return false;
-  }
-}
 
 export const LOGIN_PAGE = 'pages/user/login';
 export const REAL_NAME_PAGE = 'subpages/myproject/child/renzhen';

@@ -2,14 +2,9 @@
 // page at a time and drops every answer to a page that was asked for before its last reset, so rows
 // of another filter, tab or pull-down never mix in.
 import { reactive } from 'vue';
-import type { ResultEnvelope } from '../app/api';
+import type { PageParam, PageQuery, ResultEnvelope } from '../app/api';
 
 export const PAGE_SIZE = 10;
-
-export type PageParam = 'pageIndex' | 'pageNum';
-
-/** The paging fields of a request: `pageIndex` (or `pageNum`) from 1, and `pageSize`. */
-export type PageQuery = { pageSize: number } & ({ pageIndex: number } | { pageNum: number });
 
 /** Where an endpoint gives its row count over all pages. */
 export type TotalField = 'total' | 'pageCount' | 'totalCount' | 'parms.totalCount';

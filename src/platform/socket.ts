@@ -12,11 +12,12 @@
 // token no subprotocol is offered. Addresses derived from the platform's http(s) address follow its
 // scheme (`socketAddress`): a platform reached over https is reached over wss.
 
-import { NETWORK_TIMEOUT_MS } from '../app/settings';
-
 /** The subprotocol a server answers with when it takes the token form. */
 export const TOKEN_PROTOCOL = 'token';
 const TOKEN_PREFIX = `${TOKEN_PROTOCOL}.`;
+
+/** The platform's connect time-out when the caller names none. */
+const CONNECT_TIMEOUT_MS = 60000;
 
 export type SocketState = 'connecting' | 'open' | 'closing' | 'closed';
 
@@ -25,7 +26,7 @@ export interface SocketOptions {
   url: string;
   /** What the platform would send as handshake headers; carried as described above. */
   header?: { token?: string };
-  /** Milliseconds to wait for the connection to open; the network time-out by default. */
+  /** Milliseconds to wait for the connection to open; 60000 by default. */
   timeoutMs?: number;
 }
 
@@ -207,7 +208,7 @@ class Task implements SocketTask {
 /** Opens the app's socket connection, closing the one held. Returns at once; events tell the rest. */
 export function connectSocket(opts: SocketOptions): SocketTask {
   const previous = current;
-  const task = new Task(opts.url, tokenProtocols(opts.header?.token), opts.timeoutMs ?? NETWORK_TIMEOUT_MS);
+  const task = new Task(opts.url, tokenProtocols(opts.header?.token), opts.timeoutMs ?? CONNECT_TIMEOUT_MS);
   current = task;
   void previous?.close();
   return task;

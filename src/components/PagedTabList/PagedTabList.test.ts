@@ -5,7 +5,8 @@ import { startSim, mountApp, settle, ORIGIN, type AppHarness } from '../../test/
 import { navigateBack, navigateTo, switchTab } from '../../platform/router';
 import { set } from '../../app/session';
 import { articleList, type ArticleListItem } from '../../api/articles';
-import { fetchCount, type PageQuery, type TabContext } from '../../common/paging';
+import { fetchCount, type TabContext } from '../../common/paging';
+import type { PageQuery } from '../../app/api';
 import type { ResultEnvelope } from '../../app/api';
 import PagedTabList from './PagedTabList.vue';
 import type { Sim } from '../../../sim/server';

@@ -7,7 +7,7 @@ import { set } from '../../app/session';
 import { articleList, type ArticleListItem } from '../../api/articles';
 import { articlesOf } from '../../../sim/routes/articles';
 import PullList from './PullList.vue';
-import type { PageQuery } from '../../common/paging';
+import type { PageQuery } from '../../app/api';
 import type { Sim } from '../../../sim/server';
 
 const LIST_PAGE = 'subpages/home/notice/index';

@@ -1,6 +1,7 @@
 // The home grid and news rows as the home tab derives them from its answers.
 import { settings } from '../../../app/settings';
-import { sortBySort, type MenuRecord } from '../../../app/menuGate';
+import { sortBySort } from '../../../common/menuGate';
+import type { MenuRecord } from '../../../api/home';
 import type { NewsItem } from '../../../api/home';
 
 export const ALL_SERVICES_PAGE = 'subpages/home/more';

@@ -1,12 +1,12 @@
 // Setting the platform and signing in, as the sign-in page and the platform choice share them.
-import { readLifeData, writeLifeData, set, type PlatformRecord } from './session';
-import { zwuList } from './tabbar';
+import { readLifeData, writeLifeData, set, type PlatformRecord } from '../app/session';
+import { zwuList } from '../app/tabbar';
 import { login } from '../api/accounts';
-import { getInfo } from '../common/http.api';
+import { getInfo } from './http.api';
 import { switchTab } from '../platform/router';
 import { toast } from '../platform/ui';
-import { ENTRY_PAGE } from './pages';
-import { isHttpUrl } from './settings';
+import { ENTRY_PAGE } from '../app/pages';
+import { isHttpUrl } from '../app/settings';
 
 export interface SignInForm {
   mobile: string;

@@ -4,8 +4,9 @@ import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vite
 import { defineComponent, h } from 'vue';
 import { startSim, mountApp, settle, noticeText, ORIGIN, type AppHarness } from '../test/harness';
 import { switchTab } from '../platform/router';
-import { set } from './session';
-import { handleClickGrid, type MenuRecord } from './menuGate';
+import { set } from '../app/session';
+import { handleClickGrid } from './menuGate';
+import type { MenuRecord } from '../api/home';
 import { MENU } from '../../sim/fixtures/home';
 import type { Sim } from '../../sim/server';
 

@@ -3,32 +3,10 @@
 // differently passes a variant of the table (the home grid's is `homeGate`).
 import { buildPageUrl, isTabPage, navigateTo, switchTab } from '../platform/router';
 import { showToast, type ToastOptions } from '../platform/ui';
-import { getInfo } from '../common/http.api';
-import { myMerchantList } from '../api/home';
-import { session, type SessionState } from './session';
-import { REAL_NAME_PAGE, tologin } from './identity';
-
-/** An entry of the server menu, as "/app/menu/queryAppMenu" lists it. */
-export interface MenuRecord {
-  id: string;
-  /** The group's `id`; top-level groups have "1". */
-  parentId: string;
-  name?: string;
-  /** The label under the icon. */
-  menuName: string;
-  /** Full address of the picture. */
-  icon?: string;
-  /** The registered page the entry opens; may be empty. */
-  url?: string;
-  /** JSON text of an object: the query of the opened page; may be empty. */
-  params?: string;
-  sort?: number;
-  /** 1 when the entry belongs on the home grid. */
-  isHomePage?: number;
-  /** The entry's `MenuAccessLevel`. */
-  verification?: number;
-  [field: string]: unknown;
-}
+import { getInfo } from './http.api';
+import { myMerchantList, type MenuRecord } from '../api/home';
+import { session, type SessionState } from '../app/session';
+import { REAL_NAME_PAGE, tologin } from '../app/identity';
 
 /** What a user must have before an entry opens. */
 export const MenuAccessLevel = {

@@ -1,16 +1,16 @@
 // Start-up, in order: registry, Session, app-wide registrations, app object, mount, launch steps,
 // entry page. The entry page does not wait for the launch requests.
 import { createApp, type App as VueApp, type Component } from 'vue';
-import { pages, ENTRY_PAGE } from './pages';
-import { restoreSession } from './session';
-import { installRouter, bindHistory, launch, setBackInterceptor } from '../platform/router';
-import type { PageLoader } from '../platform/router/types';
-import { closeTopOverlay, loadNotices } from '../platform/ui';
-import { timesub } from '../common/helpers';
-import { launchRefresh } from '../common/http.api';
-import { closeSplash } from '../platform/splash';
-import { clearAllNotifications, onPushClick } from '../platform/push';
-import { reportError } from '../platform/report';
+import { pages, ENTRY_PAGE } from './app/pages';
+import { restoreSession } from './app/session';
+import { installRouter, bindHistory, launch, setBackInterceptor } from './platform/router';
+import type { PageLoader } from './platform/router/types';
+import { closeTopOverlay, loadNotices } from './platform/ui';
+import { timesub } from './common/helpers';
+import { launchRefresh } from './common/http.api';
+import { closeSplash } from './platform/splash';
+import { clearAllNotifications, onPushClick } from './platform/push';
+import { reportError } from './platform/report';
 
 export const SPLASH_MS = 2400;
 

@@ -1,14 +1,14 @@
 import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
 import { defineComponent, h } from 'vue';
-import App from '../App.vue';
+import App from './App.vue';
 import { start, type Started } from './startup';
-import { pageLoaders } from './pageFiles';
-import { session } from './session';
-import { startSim, ORIGIN } from '../test/harness';
-import { setTransport, getTransport, type FetchLike } from '../platform/http';
-import { dispatchPushClick, shownNotificationCount, trackNotification } from '../platform/push';
-import { getCurrentPages } from '../platform/router';
-import type { Sim } from '../../sim/server';
+import { pageLoaders } from './app/pageFiles';
+import { session } from './app/session';
+import { startSim, ORIGIN } from './test/harness';
+import { setTransport, getTransport, type FetchLike } from './platform/http';
+import { dispatchPushClick, shownNotificationCount, trackNotification } from './platform/push';
+import { getCurrentPages } from './platform/router';
+import type { Sim } from '../sim/server';
 
 const Home = defineComponent({ setup: () => () => h('div', { class: 'home-standin' }, 'home') });
 
