@@ -1,22 +1,14 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
-import { VantResolver } from '@vant/auto-import-resolver';
 import pxToViewport from 'postcss-px-to-viewport-8-plugin';
 import { fileURLToPath, URL } from 'node:url';
 import { vantIconFont } from './build/vant-icon-font.ts';
 import { signatureAssets } from './build/signature-assets.ts';
+import { appChunks } from './build/chunks.ts';
+import { vantParts } from './build/vant-parts.ts';
 
-// Pages are grouped into one chunk per package (the main package and the nine sub-packages),
-// so opening one page of a package makes its siblings instant.
-const SUB_PACKAGES = ['zw', 'dangjian', 'gongzuo', 'jijian', 'shenghuo', 'myproject', 'tzsc', 'zyz', 'home'];
-
-function packageChunk(id: string): string | undefined {
-  const m = /\/src\/subpages\/([^/]+)\//.exec(id);
-  if (m && SUB_PACKAGES.includes(m[1])) return `pkg-${m[1]}`;
-  if (/\/src\/pages\//.test(id)) return 'pkg-main';
-  return undefined;
-}
+const chunks = appChunks();
 
 export default defineConfig({
   base: './',
@@ -24,8 +16,9 @@ export default defineConfig({
   plugins: [
     vantIconFont(),
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    Components({ resolvers: [vantParts()], dts: false, dirs: [] }),
     signatureAssets(),
+    chunks.plugin,
   ],
   css: {
     postcss: {
@@ -43,10 +36,9 @@ export default defineConfig({
     target: 'es2020',
     manifest: true,
     chunkSizeWarningLimit: 600,
-    rollupOptions: {
-      output: {
-        manualChunks: packageChunk,
-      },
+    rolldownOptions: {
+      preserveEntrySignatures: 'allow-extension',
+      output: { codeSplitting: { groups: chunks.groups } },
     },
   },
   server: { port: 5173 },

@@ -9,6 +9,7 @@ import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { measure, breaches } from './size';
 import { pages } from '../src/app/pages';
 import { pageLoaders } from './built-pages';
+import { articlesOf } from '../sim/routes/articles';
 
 function run(cmd: string[], env: Record<string, string> = {}): void {
   const r = spawnSync(cmd[0], cmd.slice(1), { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -66,11 +67,8 @@ const results: Record<string, number | string> = {
 };
 for (const [name, size] of Object.entries(sizes.packages)) results[`${name}Kb`] = +(size / 1024).toFixed(1);
 
-// Time to the first drawn page, and to the home menu grid once the home tab draws one.
-{
-  const { page, cdp } = await slowPage();
-  await cdp.send('Performance.enable');
-  // Signed in as a party member, so the home tab has a platform to draw its menu from.
+/** Signed in as a party member, so the pages have a platform to draw from. */
+async function signIn(page: Page): Promise<void> {
   const token = 'bench-token';
   sim.store.tokens.p1.set(token, '13800000003');
   const user = sim.store.account('13800000003')?.user;
@@ -79,6 +77,18 @@ for (const [name, size] of Object.entries(sizes.packages)) results[`${name}Kb`] 
     token,
     user,
   });
+}
+
+// Time to the first drawn page, and to the home menu grid once the home tab draws one.
+{
+  const { page, cdp } = await slowPage();
+  await cdp.send('Performance.enable');
+  await signIn(page);
+  const fonts: string[] = [];
+  const noteFont = (r: { request(): { resourceType(): string }; url(): string }) => {
+    if (r.request().resourceType() === 'font') fonts.push(r.url());
+  };
+  page.on('response', noteFont);
   const t0 = Date.now();
   await page.goto(base);
   // Until the entry page exists the host is drawn empty.
@@ -89,6 +99,9 @@ for (const [name, size] of Object.entries(sizes.packages)) results[`${name}Kb`] 
     .then(() => Date.now() - t0)
     .catch(() => 'n/a');
   results.homeGridMs = grid;
+  page.off('response', noteFont);
+  // Fonts the home tab fetched while it came up (the icon font is for pages that draw icons).
+  results.startupFonts = fonts.length;
   await page.waitForFunction(() => Boolean((window as unknown as Partial<Hooks>).__tellomar));
 
   // Opening a page of a sub-package: its chunk not loaded yet, then loaded.
@@ -134,6 +147,98 @@ for (const [name, size] of Object.entries(sizes.packages)) results[`${name}Kb`] 
     results.heapAfterBackMb = +after.toFixed(2);
     results.heapReturnPct = +(((after - before) / before) * 100).toFixed(1);
   }
+}
+
+// Scrolling a 500-row list (the news tab's first list) at 4× CPU: the share of frames that took
+// longer than one 60 Hz frame.
+{
+  const ROWS = 500;
+  const articles = articlesOf(sim.store, 'p1');
+  const sample = articles.filter((a) => a.sign === 2);
+  const rows = Array.from({ length: ROWS }, (_, i) => ({
+    ...sample[i % sample.length],
+    id: `bench-${i + 1}`,
+    relTitle: `${sample[i % sample.length].relTitle} ${i + 1}`,
+  }));
+  articles.splice(0, articles.length, ...rows, ...articles.filter((a) => a.sign !== 2));
+
+  const { page, cdp } = await slowPage();
+  // Loading the rows is not what is measured: full speed until they are all there.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await signIn(page);
+  await page.goto(base);
+  await page.waitForFunction(() => Boolean((window as unknown as Partial<Hooks>).__tellomar));
+  await page.evaluate(() => (window as unknown as Hooks).__tellomar.reLaunch('pages/zixun/index'));
+  const list = page.locator('[data-page="pages/zixun/index"] .pull-list--own').first();
+  const rowsOf = list.locator('.news-row');
+  await rowsOf.first().waitFor();
+  for (let last = -1, n = await rowsOf.count(); n < ROWS && n !== last;) {
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    last = n;
+    await list.evaluate(
+      (el, before) =>
+        new Promise<void>((resolve) => {
+          const t = setTimeout(resolve, 5000);
+          const obs = new MutationObserver(() => {
+            if (el.querySelectorAll('.news-row').length > before) {
+              clearTimeout(t);
+              obs.disconnect();
+              resolve();
+            }
+          });
+          obs.observe(el, { childList: true, subtree: true });
+        }),
+      n,
+    );
+    n = await rowsOf.count();
+  }
+  results.scrollRows = await rowsOf.count();
+  await list.evaluate((el) => (el.scrollTop = 0));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  const box = (await list.boundingBox())!;
+  // A text, not a function: the bench's own compiler would wrap named functions in a helper the
+  // page lacks.
+  await page.evaluate(`
+    window.__frames = [];
+    window.__framing = true;
+    requestAnimationFrame(function tick(t) {
+      window.__frames.push(t);
+      if (window.__framing) requestAnimationFrame(tick);
+    });
+  `);
+  let travelled = 0;
+  for (const direction of [-1, 1]) {
+    const from = await list.evaluate((el) => el.scrollTop);
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height / 2),
+      yDistance: direction * 6000,
+      speed: 2400,
+      gestureSourceType: 'mouse',
+      repeatCount: 2,
+    });
+    travelled += Math.abs((await list.evaluate((el) => el.scrollTop)) - from);
+  }
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __framing: boolean };
+    w.__framing = false;
+    return w.__frames;
+  });
+  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+  // A frame that missed its vsync shows as a gap of two frames; 1 ms absorbs the timer's jitter.
+  const long = gaps.filter((g) => g > 1000 / 60 + 1).length;
+  results.scrollFrames = gaps.length;
+  results.scrollPx = Math.round(travelled);
+  // A gesture that moved nothing measured nothing.
+  results.scrollLongFramePct =
+    travelled > 0 && gaps.length ? +((long / gaps.length) * 100).toFixed(1) : 'n/a';
 }
 
 await browser.close();

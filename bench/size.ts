@@ -3,10 +3,11 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
+import { ENTRY_PAGE } from '../src/app/pages';
 
 export const BUDGETS = {
-  startupJs: 90 * 1024,
-  startupCss: 40 * 1024,
+  startupJs: 60 * 1024,
+  startupCss: 12 * 1024,
   packageChunk: 150 * 1024,
 };
 
@@ -55,8 +56,8 @@ export function measure(dist = 'dist'): SizeReport {
     c.imports?.forEach(visit);
   };
   for (const [key, c] of byKey) if (c.isEntry) visit(key);
-  // The home tab lives in the main package: its chunk loads at start-up.
-  for (const [key, c] of byKey) if (c.name === 'pkg-main') visit(key);
+  // The entry page loads at start-up too (it has a key of its own unless its chunk is one above).
+  visit(`src/${ENTRY_PAGE}.vue`);
 
   const packages: Record<string, number> = {};
   for (const c of byKey.values()) {

@@ -6,7 +6,7 @@ import { openSockets, pushNotice, NOTICE_SOCKET_PATH } from '../../../sim/socket
 import { configure } from '../../app/settings';
 import { $on, $off } from '../../platform/events';
 import { currentSocket } from '../../platform/socket';
-import { connectSocket, closeSocket, noticeSocket } from './noticeSocket';
+import { connectSocket, closeSocket } from './noticeSocket';
 
 const TOKEN = 'notice-token-1';
 let sim: Sim;
@@ -49,7 +49,6 @@ async function connected(): Promise<void> {
 
 describe('the notice socket client', () => {
   it('connects with the token in the handshake, not in the address, and sends no user id', async () => {
-    expect(noticeSocket.connectSocket).toBe(connectSocket);
     await connected();
     const upgrades = sim.store.log.filter((r) => r.protocol === 'websocket');
     expect(upgrades).toEqual([expect.objectContaining({ path: NOTICE_SOCKET_PATH, token: TOKEN })]);

@@ -61,6 +61,3 @@ export function connectSocket(_userId: unknown, token: string): void {
 export function closeSocket(): void {
   void task?.close();
 }
-
-/** The client as a page holds it. */
-export const noticeSocket = Object.freeze({ connectSocket, closeSocket });

@@ -1,0 +1,58 @@
+// How the build splits the app. Start-up loads two chunks besides the entry: `framework` (Vue, the
+// Vant parts and the platform layer that start-up runs), which a change of a page leaves valid in
+// the cache, and `pkg-main` (the tab pages). Each sub-package's pages are one chunk `pkg-<root>`,
+// so opening one page of a package makes its siblings instant. Everything else — the other pages
+// of the main package, the code that several packages share — goes where the bundler's own
+// splitting puts it, and loads when first needed.
+import type { Plugin } from 'vite';
+import { resolve } from 'node:path';
+import { PACKAGES, pages } from '../src/app/pages.ts';
+
+type Group = {
+  name: string;
+  test: (id: string) => boolean;
+  priority: number;
+  includeDependenciesRecursively?: boolean;
+};
+
+const FRAMEWORK = /[\\/]node_modules[\\/](@vue|vue|vant|@vant)[\\/]|[\\/]src[\\/]platform[\\/]/;
+
+const fileOf = (root: string, path: string) => resolve(root, 'src', `${path}.vue`).replace(/\\/g, '/');
+const plain = (id: string) => id.split('?')[0].replace(/\\/g, '/');
+
+export function appChunks(root = process.cwd()): { plugin: Plugin; groups: Group[] } {
+  const tabFiles = new Set(pages.filter((p) => p.tab).map((p) => fileOf(root, p.path)));
+  // Modules that start-up runs: the entry and the tab pages, with all they import statically.
+  const startup = new Set<string>();
+
+  const plugin: Plugin = {
+    name: 'tellomar:app-chunks',
+    apply: 'build',
+    buildEnd() {
+      startup.clear();
+      const ids = [...this.getModuleIds()];
+      const todo = ids.filter((id) => this.getModuleInfo(id)?.isEntry || tabFiles.has(plain(id)));
+      while (todo.length) {
+        const id = todo.pop()!;
+        if (startup.has(id)) continue;
+        startup.add(id);
+        todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+      }
+    },
+  };
+
+  const subPackages = PACKAGES.filter((p) => p !== 'main').map((p) => p.split('/')[1]);
+  const groups: Group[] = [
+    { name: 'framework', priority: 30, test: (id) => startup.has(id) && FRAMEWORK.test(plain(id)) },
+    // The tab pages with what they import (the framework aside).
+    { name: 'pkg-main', priority: 20, test: (id) => tabFiles.has(plain(id)) },
+    ...subPackages.map((name) => ({
+      name: `pkg-${name}`,
+      priority: 10,
+      // Only the package's own files: what packages share is split off, not pulled into one of them.
+      includeDependenciesRecursively: false,
+      test: (id: string) => plain(id).includes(`/src/subpages/${name}/`),
+    })),
+  ];
+  return { plugin, groups };
+}
