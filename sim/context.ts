@@ -10,6 +10,11 @@ export interface PlatformScope {
   store: SimStore;
 }
 
+/** The simulator's own address as the request reached it: the base of the full addresses it answers. */
+export function origin(req: FastifyRequest): string {
+  return `${req.protocol}://${req.headers.host}`;
+}
+
 export function tokenOf(req: FastifyRequest): string | undefined {
   const t = req.headers.token;
   return typeof t === 'string' && t ? t : undefined;

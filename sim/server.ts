@@ -8,14 +8,14 @@ import fastifyCompress from '@fastify/compress';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Socket } from 'node:net';
-import { SimStore, type Fault } from './store';
-import { fail } from './envelope';
+import { SimStore, type CannedAnswer, type Fault } from './store';
+import { fail, ok } from './envelope';
 import { userCentreRoutes } from './routes/accounts';
 import { contentRoutes } from './routes/content';
 import { attachmentFileRoutes } from './routes/attachments';
 import { platformModules } from './routes';
 import { registerSockets, websocketOptions } from './sockets';
-import type { PlatformId } from './fixtures/accounts';
+import { PLATFORM_IDS, type PlatformId } from './fixtures/accounts';
 
 export interface SimOptions {
   /** The built app to serve; none when absent. */
@@ -28,7 +28,6 @@ export interface Sim {
   store: SimStore;
 }
 
-const PLATFORM_IDS: PlatformId[] = ['p1', 'p2'];
 const FAULT_KINDS: Fault['kind'][] = ['stateFalse', 'wrongData', 'notJson', 'http500', 'delay', 'noAnswer'];
 
 /** The platform and the path after its prefix, as a fault names it. */
@@ -101,26 +100,27 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
       body: req.isMultipart() ? '(multipart)' : req.body,
     });
     const fault = store.faultFor(platform, path);
-    if (!fault) return;
-    switch (fault.kind) {
+    switch (fault?.kind) {
       case 'stateFalse':
         return reply.send(fail('模拟失败', 500));
       case 'notJson':
         return reply.type('text/html').send('<html><body>gateway page</body></html>');
       case 'http500':
         return reply.code(500).type('text/html').send('<html><body>Internal Server Error</body></html>');
-      case 'delay':
-        await new Promise((r) => setTimeout(r, fault.ms ?? 1000));
-        return;
       case 'noAnswer':
         reply.hijack();
         held.add(req.raw.socket);
         req.raw.socket.once('close', () => held.delete(req.raw.socket));
         return;
+      case 'delay':
+        await new Promise((r) => setTimeout(r, fault.ms ?? 1000));
+        break;
       case 'wrongData':
         (req as unknown as { simWrongData: boolean }).simWrongData = true;
-        return;
+        break;
     }
+    const canned = store.answerFor(platform, path);
+    if (canned) return reply.send(ok(canned.data));
   });
 
   app.addHook('onSend', async (req, reply, payload) => {
@@ -162,6 +162,19 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
   });
   app.delete('/__sim/faults', async () => {
     store.faults = [];
+    return { ok: true };
+  });
+  // Answers of a test's own for a route (an odd menu, an odd list of platforms): `ok(data)`.
+  app.post('/__sim/answers', async (req, reply) => {
+    const list = (Array.isArray(req.body) ? req.body : [req.body]) as CannedAnswer[];
+    if (list.some((a) => !a || typeof a.path !== 'string' || !('data' in a))) {
+      return reply.code(400).send({ error: 'an answer needs a path and its data' });
+    }
+    store.answers.push(...list);
+    return { ok: true, answers: store.answers };
+  });
+  app.delete('/__sim/answers', async () => {
+    store.answers = [];
     return { ok: true };
   });
 

@@ -8,11 +8,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { SimStore } from './store';
-import type { Account, PlatformId } from './fixtures/accounts';
+import { PLATFORM_IDS, type Account, type PlatformId } from './fixtures/accounts';
 
 export const TOKEN_PROTOCOL = 'token';
 const TOKEN_PREFIX = `${TOKEN_PROTOCOL}.`;
-const PLATFORM_IDS: PlatformId[] = ['p1', 'p2'];
 
 /** The token of a handshake, from its Sec-WebSocket-Protocol header. */
 export function tokenFromProtocols(header: string | string[] | undefined): string | undefined {

@@ -20,14 +20,31 @@ export interface Fault {
   platform?: PlatformId;
 }
 
+/** An answer a test sets for a route in place of what the route would give: `ok(data)`. */
+export interface CannedAnswer {
+  /** A path as the client sends it after the platform prefix, as a fault names it. */
+  path: string;
+  data: unknown;
+  platform?: PlatformId;
+}
+
+function matches(
+  rule: { path: string; platform?: PlatformId },
+  platform: PlatformId | undefined,
+  path: string,
+) {
+  return (
+    (rule.path === '*' || rule.path === path) && (!rule.platform || !platform || rule.platform === platform)
+  );
+}
+
 export class SimStore {
   accounts: Account[] = [];
   /** token → account mobile, per platform */
   tokens: Record<PlatformId, Map<string, string>> = { p1: new Map(), p2: new Map() };
   log: LoggedRequest[] = [];
   faults: Fault[] = [];
-  /** Lists the user centre gives for a number instead of the fixtures' (tests of odd answers). */
-  platformLists = new Map<string, unknown[]>();
+  answers: CannedAnswer[] = [];
   private slots = new Map<string, unknown>();
 
   constructor() {
@@ -39,7 +56,7 @@ export class SimStore {
     this.tokens = { p1: new Map(), p2: new Map() };
     this.log = [];
     this.faults = [];
-    this.platformLists.clear();
+    this.answers = [];
     this.slots.clear();
   }
 
@@ -61,8 +78,10 @@ export class SimStore {
   }
 
   faultFor(platform: PlatformId | undefined, path: string): Fault | undefined {
-    return this.faults.find(
-      (f) => (f.path === '*' || f.path === path) && (!f.platform || !platform || f.platform === platform),
-    );
+    return this.faults.find((f) => matches(f, platform, path));
+  }
+
+  answerFor(platform: PlatformId | undefined, path: string): CannedAnswer | undefined {
+    return this.answers.find((a) => matches(a, platform, path));
   }
 }

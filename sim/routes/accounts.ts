@@ -4,19 +4,17 @@ import type { FastifyInstance } from 'fastify';
 import { ok, fail } from '../envelope';
 import { PLATFORMS, type PlatformId } from '../fixtures/accounts';
 import { passwordOf } from './register';
-import { fields, requireAccount, type PlatformScope } from '../context';
+import { fields, origin, requireAccount, type PlatformScope } from '../context';
 import type { SimStore } from '../store';
 
 /** The user centre lives beside the platforms, at the simulator's root. */
 export function userCentreRoutes(app: FastifyInstance, store: SimStore): void {
   app.post('/uc/anon/rvq/user/queryUserPlatform', async (req) => {
     const q = req.query as Record<string, string>;
-    const override = store.platformLists.get(String(q.mobile ?? ''));
-    if (override) return ok(override);
     const acc = store.account(String(q.mobile ?? ''));
-    const origin = `${req.protocol}://${req.headers.host}`;
+    const base = origin(req);
     const list = (acc?.listedOn ?? []).map((p: PlatformId) => ({
-      url: `${origin}/${p}`,
+      url: `${base}/${p}`,
       companyName: PLATFORMS[p].companyName,
     }));
     return ok(list);
@@ -41,10 +39,9 @@ export function accountRoutes(scope: PlatformScope): void {
   app.post('/qx/customerUser/getDtaId', async (req, reply) => {
     const acc = requireAccount(scope, req, reply);
     if (!acc) return reply;
-    const origin = `${req.protocol}://${req.headers.host}`;
     const user = { ...acc.user };
     if (typeof user.heardImage === 'string' && user.heardImage.startsWith('/'))
-      user.heardImage = origin + user.heardImage;
+      user.heardImage = origin(req) + user.heardImage;
     return ok({ user, dataId: { ...acc.dataId } });
   });
 

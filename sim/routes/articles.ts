@@ -1,7 +1,6 @@
 // Articles of the party-open family: the paged list by column and one article's detail.
-import type { FastifyRequest } from 'fastify';
 import { ok, fail } from '../envelope';
-import { fields, paginate, type PlatformScope } from '../context';
+import { fields, origin, paginate, type PlatformScope } from '../context';
 import { ARTICLES, type ArticleFixture } from '../fixtures/articles';
 import type { SimStore } from '../store';
 import type { PlatformId } from '../fixtures/accounts';
@@ -10,8 +9,6 @@ import type { PlatformId } from '../fixtures/accounts';
 export function articlesOf(store: SimStore, platform: PlatformId): ArticleFixture[] {
   return store.slot(platform, 'articles', () => structuredClone(ARTICLES) as ArticleFixture[]);
 }
-
-const origin = (req: FastifyRequest) => `${req.protocol}://${req.headers.host}`;
 
 function entityOf(a: ArticleFixture, detail: boolean): Record<string, unknown> {
   const e: Record<string, unknown> = {

@@ -1,7 +1,7 @@
 // The attachment service: uploads kept in memory and served back under /files/, and deletions.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, fail } from '../envelope';
-import { fields, requireAccount, type PlatformScope } from '../context';
+import { fields, origin, requireAccount, type PlatformScope } from '../context';
 import type { SimStore } from '../store';
 import type { PlatformId } from '../fixtures/accounts';
 
@@ -37,8 +37,6 @@ function now(): string {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
-
-const origin = (req: FastifyRequest) => `${req.protocol}://${req.headers.host}`;
 
 /** The record of a stored file as the platform answers it. */
 export function recordOf(req: FastifyRequest, platform: PlatformId, f: StoredFile): Record<string, unknown> {

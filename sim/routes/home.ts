@@ -1,7 +1,7 @@
 // The home tab's family: the server menu and the notices. Neither needs a token: the home tab
 // asks for them signed out too. (The party news comes from the article family's list.)
 import { ok } from '../envelope';
-import { fields, paginate, type PlatformScope } from '../context';
+import { fields, origin, paginate, type PlatformScope } from '../context';
 import { MENU, NOTICES, type MenuFixture, type NoticeFixture } from '../fixtures/home';
 import type { PlatformId } from '../fixtures/accounts';
 import type { SimStore } from '../store';
@@ -10,8 +10,6 @@ export const NOTICE_SIGN = 40;
 
 export interface HomeState {
   menu: MenuFixture[];
-  /** When set, the menu answers exactly this `data` (a test of an odd answer). */
-  menuAnswer: unknown[] | null;
   notices: NoticeFixture[];
 }
 
@@ -19,7 +17,6 @@ export interface HomeState {
 export function homeState(store: SimStore, platform: PlatformId): HomeState {
   return store.slot(platform, 'home', () => ({
     menu: structuredClone(MENU),
-    menuAnswer: null,
     notices: structuredClone(NOTICES),
   }));
 }
@@ -29,11 +26,10 @@ export function homeRoutes(scope: PlatformScope): void {
 
   app.post('/app/menu/queryAppMenu', async (req) => {
     const st = homeState(store, platform);
-    if (st.menuAnswer) return ok(st.menuAnswer);
     const homeOnly = Number(fields(req).isHomePage) === 1;
-    const origin = `${req.protocol}://${req.headers.host}`;
+    const base = origin(req);
     return ok(
-      st.menu.filter((m) => !homeOnly || m.isHomePage === 1).map((m) => ({ ...m, icon: origin + m.icon })),
+      st.menu.filter((m) => !homeOnly || m.isHomePage === 1).map((m) => ({ ...m, icon: base + m.icon })),
     );
   });
 

@@ -99,7 +99,7 @@ describe('the grid', () => {
       isHomePage,
       verification: 0,
     });
-    homeState(sim.store, 'p1').menuAnswer = [
+    const data = [
       e('丙', 3, 1),
       e('隐藏', 0, 0),
       e('甲', 1, 1),
@@ -109,6 +109,7 @@ describe('the grid', () => {
       e('最大', 999, 1),
       e('也隐藏', 2, undefined),
     ];
+    sim.store.answers.push({ path: '/app/menu/queryAppMenu', data });
     await openHome();
     expect(labels()).toEqual(['甲', '乙', '丙', '最大', '全部']);
   });
@@ -147,7 +148,7 @@ describe('the grid', () => {
   );
 
   it('builds the grid of an answer whose state is false when it has a data list', async () => {
-    homeState(sim.store, 'p1').menuAnswer = [];
+    sim.store.answers.push({ path: '/app/menu/queryAppMenu', data: [] });
     await openHome();
     // an empty list is a list: the grid is "全部" alone
     expect(labels()).toEqual(['全部']);

@@ -129,11 +129,14 @@ describe('sign-in', () => {
   );
 
   it('takes no platform whose address is not http(s)', async () => {
-    sim.store.platformLists.set('13800000001', [
-      { url: 'javascript:alert(1)', companyName: 'bad' },
-      { url: `${ORIGIN}/p1`, companyName: 'good' },
-      'not a record',
-    ]);
+    sim.store.answers.push({
+      path: '/uc/anon/rvq/user/queryUserPlatform',
+      data: [
+        { url: 'javascript:alert(1)', companyName: 'bad' },
+        { url: `${ORIGIN}/p1`, companyName: 'good' },
+        'not a record',
+      ],
+    });
     await fill('13800000001', DEMO_PASSWORD);
     // one usable platform is left, so no choice is shown and sign-in goes there
     await expect.poll(() => app.paths()).toEqual(['pages/tarbar/home']);

@@ -1,0 +1,48 @@
+import { describe, it, expect, beforeAll, beforeEach } from 'vitest';
+import { createSim, type Sim } from './server';
+
+let sim: Sim;
+beforeAll(async () => {
+  sim = await createSim();
+  await sim.app.ready();
+});
+beforeEach(() => sim.store.reset());
+
+const post = (url: string, payload?: unknown) =>
+  sim.app.inject({ method: 'POST', url, headers: { host: 'sim.test' }, payload: payload as object });
+const menu = async (platform = 'p1') => (await post(`/${platform}/app/menu/queryAppMenu`, {})).json();
+
+describe('canned answers', () => {
+  it('answer a route in its place, on the platform named, until cleared or reset', async () => {
+    const own = (await menu()).data;
+    expect(
+      (await post('/__sim/answers', { path: '/app/menu/queryAppMenu', platform: 'p1', data: ['odd'] }))
+        .statusCode,
+    ).toBe(200);
+    expect(await menu()).toMatchObject({ state: true, data: ['odd'] });
+    expect((await menu('p2')).data).toHaveLength(own.length);
+    expect(sim.store.log.map((r) => r.path)).toContain('/p1/app/menu/queryAppMenu');
+
+    await sim.app.inject({ method: 'DELETE', url: '/__sim/answers' });
+    expect((await menu()).data).toEqual(own);
+    await post('/__sim/answers', { path: '/app/menu/queryAppMenu', data: [] });
+    sim.store.reset();
+    expect((await menu()).data).toEqual(own);
+  });
+
+  it('give way to a fault that answers, and take the faults that only bend the answer', async () => {
+    sim.store.answers.push({ path: '/app/menu/queryAppMenu', data: [1, 2] });
+    sim.store.faults.push({ path: '/app/menu/queryAppMenu', kind: 'stateFalse' });
+    expect((await menu()).state).toBe(false);
+    sim.store.faults = [{ path: '/app/menu/queryAppMenu', kind: 'wrongData' }];
+    expect((await menu()).data).toBe('not a list');
+    sim.store.faults = [{ path: '/app/menu/queryAppMenu', kind: 'delay', ms: 30 }];
+    expect((await menu()).data).toEqual([1, 2]);
+  });
+
+  it('refuse an answer without a path or data', async () => {
+    expect((await post('/__sim/answers', { data: [] })).statusCode).toBe(400);
+    expect((await post('/__sim/answers', { path: '/x' })).statusCode).toBe(400);
+    expect(sim.store.answers).toEqual([]);
+  });
+});
