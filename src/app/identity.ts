@@ -1,15 +1,9 @@
-// Identity tests that gates apply before an action; each reads the Session when it runs.
+// Signed in or not, and the standard prompt to sign in. What an entry needs beyond that is the
+// menu gate's (src/common/menuGate.ts).
 import { session } from './session';
 import { showToast } from '../platform/ui';
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
-
 export const isSignedIn = (): boolean => session.token !== '';
-export const isRealNameVerified = (): boolean =>
-  typeof session.user.idcard === 'string' && session.user.idcard !== '';
-export const isResident = (): boolean => present(session.dataId.customerId);
-export const isPartyMember = (): boolean => present(session.dataId.partyMemberId);
-export const isVolunteer = (): boolean => present(session.dataId.volunteerId);
 
 export const LOGIN_PAGE = 'pages/user/login';
 export const REAL_NAME_PAGE = 'subpages/myproject/child/renzhen';

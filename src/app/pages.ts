@@ -37,14 +37,6 @@ function p(path: string, title: string, marks: Marks = {}): PageOptions {
   };
 }
 
-/** Window defaults of every page. */
-export const WINDOW_DEFAULTS = {
-  navigationBarBackgroundColor: '#FFFFFF',
-  navigationBarTextStyle: 'black',
-  backgroundColor: '#FFFFFF',
-  bounce: 'none',
-} as const;
-
 export const pages: readonly PageOptions[] = Object.freeze([
   // main package
   p('pages/tarbar/home', '', { ownBar: true, tab: true }),

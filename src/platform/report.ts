@@ -14,10 +14,6 @@ export function reportError(where: string, err: unknown): void {
   console.error(`[${where}]`, err);
 }
 
-export function reportedErrors(): readonly Reported[] {
-  return reported;
-}
-
 /** Hands out what was reported since the last call, and forgets it. */
 export function takeReportedErrors(): Reported[] {
   return reported.splice(0);
