@@ -1,6 +1,7 @@
 // Calls of the accounts family: the user-centre lookup and sign-in.
 import { ApiClient, type ResultEnvelope } from '../app/api';
 import { settings, isHttpUrl } from '../app/settings';
+import { isRecord } from '../app/records';
 import type { PlatformRecord, UserRecord } from '../app/session';
 
 export const APP_SIGN = 'vdl3.0_hk';
@@ -15,10 +16,12 @@ export async function queryUserPlatform(mobile: string): Promise<PlatformRecord[
     return null;
   }
   if (!res || !Array.isArray(res.data)) return null;
-  // A platform address decides where the password and the token go: only http(s) is taken.
-  return res.data.filter(
-    (r): r is PlatformRecord => typeof r === 'object' && r !== null && isHttpUrl((r as PlatformRecord).url),
-  );
+  return platformRecords(res.data);
+}
+
+/** The usable platforms of a list: a platform address decides where the password and the token go, so only http(s) is taken. */
+export function platformRecords(list: unknown[]): PlatformRecord[] {
+  return list.filter((r: unknown): r is PlatformRecord => isRecord(r) && isHttpUrl(r.url));
 }
 
 export interface SignInAnswer {

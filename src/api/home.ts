@@ -1,5 +1,5 @@
-// The home tab's calls: the server menu, the party news, the notices, and the user's merchants
-// that one access level of the menu rests on.
+// The home tab's calls: the server menu, the notices, and the user's merchants that one access
+// level of the menu rests on. (The party news is a list of the article family.)
 import { ApiClient, type ResultEnvelope } from '../app/api';
 
 /** An entry of the server menu, as "/app/menu/queryAppMenu" lists it. */
@@ -24,19 +24,6 @@ export interface MenuRecord {
   [field: string]: unknown;
 }
 
-/** One row of the party-news list, as far as the home tab reads it. */
-export interface NewsItem {
-  entity: {
-    id: string | number;
-    relTitle?: string;
-    /** Date and time, separated by a blank. */
-    relDateTime?: string;
-    [field: string]: unknown;
-  };
-  attachmentList?: { fileUrl?: string; [field: string]: unknown }[];
-  [field: string]: unknown;
-}
-
 /** A notice row of "/dj/openOfTheParty/queryListData": its fields stand at the top level. */
 export interface NoticeRow {
   id?: string | number;
@@ -56,16 +43,6 @@ export interface MerchantRecord {
 /** The flat menu: the home entries with `isHomePage` 1, the whole menu without it. */
 export function queryAppMenu(fields?: { isHomePage?: number }): Promise<ResultEnvelope<MenuRecord[]>> {
   return ApiClient.post<MenuRecord[]>('/app/menu/queryAppMenu', fields);
-}
-
-/** The first three party news. */
-export function queryZxList(): Promise<ResultEnvelope<NewsItem[]>> {
-  return ApiClient.post<NewsItem[]>('/app/dj/mobile/partyOpen/dataList', {
-    sign: 2,
-    pageIndex: 1,
-    pageSize: 3,
-    newTypeId: '',
-  });
 }
 
 /** The first three notices. */

@@ -3,6 +3,7 @@
 import { reactive, readonly } from 'vue';
 import { getStorage, setStorage } from '../platform/storage';
 import { appInfo } from './settings';
+import { isRecord } from './records';
 import { zwuList, type TabItem } from './tabbar';
 
 /** The signed-in user as the server sends it; any field may be absent. */
@@ -60,10 +61,6 @@ const state = reactive<SessionState>({
 
 /** Read-only view for pages; changes go through `set`. */
 export const session = readonly(state) as Readonly<SessionState>;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The stored object, or an empty one when it is missing or unreadable. */
 export function readLifeData(): Record<string, unknown> {

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { arrayTransform, timesub, imageUrl } from './helpers';
+import { arrayTransform, timesub, imageUrl, datePart, firstPicture } from './helpers';
 import { configure } from '../app/settings';
 
 describe('page utilities', () => {
@@ -31,5 +31,26 @@ describe('page utilities', () => {
     expect(imageUrl('upload/2024/a.png')).toBe('http://files/upload/2024/a.png');
     expect(imageUrl('https://cdn/x.png')).toBe('https://cdn/x.png');
     expect(imageUrl(undefined)).toBe('');
+  });
+
+  it.each([
+    ['2024-05-06 12:34:56', '2024-05-06'],
+    ['2024-05-06', '2024-05-06'],
+    [undefined, ''],
+    [20240506, ''],
+  ])('datePart(%j) = %j', (input, out) => {
+    expect(datePart(input)).toBe(out);
+  });
+
+  it.each([
+    [[{ fileUrl: 'upload/a.png' }, { fileUrl: 'upload/b.png' }], 'http://files/upload/a.png'],
+    [[{ fileUrl: 'https://cdn/a.png' }], 'https://cdn/a.png'],
+    [[], ''],
+    [[null, { fileUrl: 'upload/b.png' }], ''],
+    ['upload/a.png', ''],
+    [undefined, ''],
+  ])('firstPicture(%j) = %j', (list, out) => {
+    configure({ baseURL: 'http://files/' });
+    expect(firstPicture(list)).toBe(out);
   });
 });

@@ -1,6 +1,7 @@
 // Page utilities every page may use.
 import { previewImages } from '../platform/ui';
 import { settings } from '../app/settings';
+import { isRecord } from '../app/records';
 
 export interface HasFileUrl {
   fileUrl?: string;
@@ -38,4 +39,15 @@ export function imageUrl(path: unknown): string {
   if (/^(https?:)?\/\//i.test(path) || path.startsWith('data:') || path.startsWith('blob:')) return path;
   if (path.startsWith('/static/')) return settings.imgPath + path;
   return settings.baseURL + path.replace(/^\/+/, '');
+}
+
+/** The date of a date-time text ("2024-06-28 09:30:00"): what stands before its first blank. */
+export function datePart(dateTime: unknown): string {
+  return typeof dateTime === 'string' ? dateTime.split(' ')[0] : '';
+}
+
+/** The picture of a row: the address of the first entry of its attachment list, if any. */
+export function firstPicture(attachments: unknown): string {
+  const first = Array.isArray(attachments) ? attachments[0] : undefined;
+  return isRecord(first) ? imageUrl(first.fileUrl) : '';
 }

@@ -2,6 +2,7 @@
 import { ApiClient, type Body } from '../app/api';
 import { session, set, type LinkRecord, type UserRecord } from '../app/session';
 import { toast } from '../platform/ui';
+import { isRecord } from '../app/records';
 
 let infoSeq = 0;
 let latestInfo: Promise<void> = Promise.resolve();
@@ -24,8 +25,8 @@ async function refreshUser(seq: number): Promise<void> {
     await latestInfo.catch(() => undefined);
     return;
   }
-  if (!res.state || typeof res.data !== 'object' || res.data === null) return;
-  const user = typeof res.data.user === 'object' && res.data.user !== null ? { ...res.data.user } : {};
+  if (!res.state || !isRecord(res.data)) return;
+  const user: UserRecord = isRecord(res.data.user) ? { ...res.data.user } : {};
   if (typeof user.heardImage === 'string' && user.heardImage) {
     user.heardImage = `${user.heardImage}?date=${Date.now()}`;
   }

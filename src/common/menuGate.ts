@@ -7,6 +7,7 @@ import { getInfo } from './http.api';
 import { myMerchantList, type MenuRecord } from '../api/home';
 import { session, type SessionState } from '../app/session';
 import { REAL_NAME_PAGE, tologin } from '../app/identity';
+import { isRecord } from '../app/records';
 
 /** What a user must have before an entry opens. */
 export const MenuAccessLevel = {
@@ -140,7 +141,7 @@ function paramsQuery(params: unknown): Record<string, unknown> | null {
   if (typeof params !== 'string') return null;
   try {
     const v: unknown = JSON.parse(params);
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+    return isRecord(v) ? v : null;
   } catch {
     return null;
   }

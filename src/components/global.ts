@@ -9,6 +9,6 @@ export function registerAppComponents(app: App): void {
   );
   app.component(
     'PullList',
-    defineAsyncComponent(() => import('./pull-list/PullList.vue')),
+    defineAsyncComponent(() => import('./PullList/PullList.vue')),
   );
 }

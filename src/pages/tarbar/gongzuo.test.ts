@@ -57,8 +57,8 @@ async function afterToast(): Promise<void> {
 describe('the work tab', () => {
   it('shows its bar, the four groups and their items in rows of four', async () => {
     await openWork();
-    expect(page().find('.app-navbar__title').text()).toBe('工作');
-    expect(page().find('.app-navbar__back').exists()).toBe(false);
+    expect(page().find('.fw-navbar__title').text()).toBe('工作');
+    expect(page().find('.fw-navbar__back').exists()).toBe(false);
     const groups = page().findAll('.work__group');
     expect(groups.map((g) => g.find('.work__title').text())).toEqual([
       '个人事务',

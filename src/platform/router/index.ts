@@ -30,3 +30,4 @@ export {
   usePage,
 } from './lifecycle';
 export { default as PageHost } from './PageHost.vue';
+export { default as NavBar } from './NavBar.vue';

@@ -1,8 +1,9 @@
 // The home grid and news rows as the home tab derives them from its answers.
 import { settings } from '../../../app/settings';
+import { isRecord } from '../../../app/records';
 import { sortBySort } from '../../../common/menuGate';
 import type { MenuRecord } from '../../../api/home';
-import type { NewsItem } from '../../../api/home';
+import type { ArticleListItem } from '../../../api/articles';
 
 export const ALL_SERVICES_PAGE = 'subpages/home/more';
 
@@ -19,9 +20,6 @@ export function allEntry(): MenuRecord {
   };
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** The home entries of a menu answer in display order, then "全部"; null when `data` is no list. */
 export function buildHomeGrid(data: unknown): MenuRecord[] | null {
   if (!Array.isArray(data)) return null;
@@ -32,20 +30,9 @@ export function buildHomeGrid(data: unknown): MenuRecord[] | null {
 }
 
 /** The rows of a news answer that can be drawn, at most three. */
-export function newsRows(data: unknown): NewsItem[] | null {
+export function newsRows(data: unknown): ArticleListItem[] | null {
   if (!Array.isArray(data)) return null;
-  return data.filter((r): r is NewsItem => isRecord(r) && isRecord(r.entity)).slice(0, 3);
-}
-
-/** The date of a date-time text: what stands before its first blank. */
-export function datePart(dateTime: unknown): string {
-  return typeof dateTime === 'string' ? dateTime.split(' ')[0] : '';
-}
-
-/** The picture of a news row: its first attachment's address, if any. */
-export function newsPicture(row: NewsItem): string {
-  const first = Array.isArray(row.attachmentList) ? row.attachmentList[0] : undefined;
-  return isRecord(first) && typeof first.fileUrl === 'string' ? first.fileUrl : '';
+  return data.filter((r): r is ArticleListItem => isRecord(r) && isRecord(r.entity)).slice(0, 3);
 }
 
 /** The notice titles of an answer, in answer order. */

@@ -5,7 +5,7 @@ import { startSim, mountApp, settle, ORIGIN, type AppHarness } from '../../test/
 import { switchTab } from '../../platform/router';
 import { set } from '../../app/session';
 import { jmuList, zwuList } from '../../app/tabbar';
-import TabBar from './tab-bar.vue';
+import TabBar from './TabBar.vue';
 
 // A page of the residents' list that is no tab page, drawing the bar as the news page does.
 const News = defineComponent({ setup: () => () => h('div', [h('p', 'news'), h(TabBar)]) });
