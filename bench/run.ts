@@ -8,7 +8,7 @@ import { createSim } from '../sim/server';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { measure, breaches } from './size';
 import { pages } from '../src/app/pages';
-import { pageLoaders } from './built-pages';
+import { pageFiles } from '../build/page-files';
 import { articlesOf } from '../sim/routes/articles';
 
 function run(cmd: string[], env: Record<string, string> = {}): void {
@@ -22,6 +22,7 @@ if (!process.argv.includes('--no-build')) {
 }
 
 const sizes = measure('dist');
+const built = new Set(pageFiles());
 const executablePath = findChromium();
 if (!executablePath) {
   console.error('Chromium was not found: apt-get install -y chromium, or set CHROMIUM_PATH');
@@ -105,7 +106,7 @@ async function signIn(page: Page): Promise<void> {
   await page.waitForFunction(() => Boolean((window as unknown as Partial<Hooks>).__tellomar));
 
   // Opening a page of a sub-package: its chunk not loaded yet, then loaded.
-  const sub = pages.find((p) => p.path.startsWith('subpages/') && !p.tab && pageLoaders.has(p.path));
+  const sub = pages.find((p) => p.path.startsWith('subpages/') && !p.tab && built.has(p.path));
   if (sub) {
     const open = async () => {
       const ms = await page.evaluate(async (path) => {
@@ -125,7 +126,7 @@ async function signIn(page: Page): Promise<void> {
   }
 
   // Memory after a 20-page-deep stack, and after going back to the tab.
-  const deep = pages.find((p) => !p.tab && pageLoaders.has(p.path))?.path;
+  const deep = pages.find((p) => !p.tab && built.has(p.path))?.path;
   if (deep) {
     const push20 = async () => {
       for (let i = 0; i < 20; i++)

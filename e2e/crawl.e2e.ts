@@ -1,24 +1,12 @@
 // Opens every built page by its path, signed out and signed in, normally and under each fault of
 // the simulator, and fails on any uncaught error, unhandled rejection or failed chunk load.
 import { describe, it, expect, afterAll } from 'vitest';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
 import { startApp, openApp, appErrors, signedInLifeData, type AppHandle } from './harness';
 import { pages } from '../src/app/pages';
+import { pageFiles } from '../build/page-files';
 import type { Fault } from '../sim/store';
 
-function pageFiles(dir: string, out: string[] = []): string[] {
-  if (!existsSync(dir)) return out;
-  for (const name of readdirSync(dir)) {
-    const p = join(dir, name);
-    if (statSync(p).isDirectory()) {
-      if (name !== 'components') pageFiles(p, out);
-    } else if (name.endsWith('.vue')) out.push(p.replace(/^src\//, '').replace(/\.vue$/, ''));
-  }
-  return out;
-}
-
-const built = new Set([...pageFiles('src/pages'), ...pageFiles('src/subpages')]);
+const built = new Set(pageFiles());
 const targets = pages.filter((p) => built.has(p.path));
 
 const modes: { name: string; fault?: Fault['kind'] }[] = [

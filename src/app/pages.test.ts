@@ -1,18 +1,7 @@
 import { describe, it, expect } from 'vitest';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
 import { pages, packageOf, PACKAGES, ENTRY_PAGE } from './pages';
 import { pageLoaders } from './pageFiles';
-
-function vueFiles(dir: string, out: string[] = []): string[] {
-  if (!existsSync(dir)) return out;
-  for (const name of readdirSync(dir)) {
-    const p = join(dir, name);
-    if (statSync(p).isDirectory()) vueFiles(p, out);
-    else if (name.endsWith('.vue')) out.push(p.replace(/\\/g, '/'));
-  }
-  return out;
-}
+import { pageFiles } from '../../build/page-files';
 
 describe('page registry', () => {
   it('holds 291 unique pages, grouped by package in the given order', () => {
@@ -63,11 +52,9 @@ describe('page registry', () => {
 
   it('has an entry for every page file, and every page file outside components/ is a page', () => {
     const registered = new Set(pages.map((p) => p.path));
-    const files = [...vueFiles('src/pages'), ...vueFiles('src/subpages')];
-    const pageFiles = files.filter((f) => !f.includes('/components/'));
-    for (const f of pageFiles) expect(registered, f).toContain(f.replace(/^src\//, '').replace(/\.vue$/, ''));
-    expect(Object.keys(pageLoaders).sort()).toEqual(
-      pageFiles.map((f) => f.replace(/^src\//, '').replace(/\.vue$/, '')).sort(),
-    );
+    const files = pageFiles();
+    expect(files.length).toBeGreaterThan(0);
+    for (const f of files) expect(registered, f).toContain(f);
+    expect(Object.keys(pageLoaders).sort()).toEqual(files.sort());
   });
 });
