@@ -20,8 +20,14 @@ export interface AppHandle {
   apiBase: string;
   sim: Sim;
   browser: Browser;
-  newPage(opts?: { lifeData?: Record<string, unknown> }): Promise<TestPage>;
+  newPage(opts?: PageOptions): Promise<TestPage>;
   close(): Promise<void>;
+}
+
+export interface PageOptions {
+  lifeData?: Record<string, unknown>;
+  /** The window's size; a phone's (375 × 740) unless given. */
+  viewport?: { width: number; height: number };
 }
 
 let browserPromise: Promise<Browser> | null = null;
@@ -44,9 +50,9 @@ export async function startApp(opts: { faults?: Fault[] } = {}): Promise<AppHand
   const browser = await launchBrowser();
   const contexts: BrowserContext[] = [];
 
-  async function newPage(o: { lifeData?: Record<string, unknown> } = {}): Promise<TestPage> {
+  async function newPage(o: PageOptions = {}): Promise<TestPage> {
     const context = await browser.newContext({
-      viewport: { width: 375, height: 740 },
+      viewport: o.viewport ?? { width: 375, height: 740 },
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
