@@ -65,6 +65,7 @@ export function installRouter(config: RouterConfig): void {
   state.tab = null;
   state.stack = [];
   chain = Promise.resolve();
+  pending = 0;
   history = null;
   backInterceptor = null;
 }
@@ -151,8 +152,17 @@ export function getCurrentPages(): PageHandle[] {
   return visibleRecords().map(handle);
 }
 
+let pending = 0;
+
+/** True while a page operation is queued or under way. */
+export function isNavigating(): boolean {
+  return pending > 0;
+}
+
 function enqueue<T>(op: () => Promise<T>): Promise<T> {
-  const run = chain.then(op, op);
+  pending++;
+  const counted = () => op().finally(() => pending--);
+  const run = chain.then(counted, counted);
   chain = run.catch(() => undefined);
   return run;
 }
