@@ -9,6 +9,7 @@ import { registerRoutes } from './register';
 import { homeRoutes } from './home';
 import { buildingRoutes } from './building';
 import { claimRoutes } from './claims';
+import { complaintRoutes } from './complaint';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -20,4 +21,5 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   homeRoutes,
   buildingRoutes,
   claimRoutes,
+  complaintRoutes,
 ];

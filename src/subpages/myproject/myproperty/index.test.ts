@@ -12,6 +12,7 @@ import {
 } from '../../../test/harness';
 import { navigateBack, navigateTo, switchTab } from '../../../platform/router';
 import { closeTopOverlay } from '../../../platform/ui';
+import { pressDialog, sheetItems, visible } from '../../../test/overlays';
 import { set } from '../../../app/session';
 import { claimsState } from '../../../../sim/routes/claims';
 import type { Sim } from '../../../../sim/server';
@@ -59,16 +60,6 @@ async function open(): Promise<void> {
 
 async function tapCard(i: number): Promise<void> {
   await page().findAll('.paged-tab-list__row')[i].trigger('click');
-  await settle(10);
-}
-
-const visible = (sel: string) =>
-  [...document.querySelectorAll<HTMLElement>(sel)].filter((el) => !el.closest('[style*="display: none"]'));
-const sheetItems = () => visible('.van-action-sheet__item').map((e) => e.textContent?.trim());
-
-async function pressDialog(which: 'cancel' | 'confirm'): Promise<void> {
-  await expect.poll(() => visible(`.van-dialog__${which}`).length).toBe(1);
-  visible(`.van-dialog__${which}`)[0].click();
   await settle(10);
 }
 

@@ -13,6 +13,7 @@ import {
 import { navigateBack, navigateTo, switchTab } from '../../../../platform/router';
 import { set } from '../../../../app/session';
 import { getStorage } from '../../../../platform/storage';
+import { pickAt } from '../../../../test/overlays';
 import { claimsState } from '../../../../../sim/routes/claims';
 import type { Sim } from '../../../../../sim/server';
 
@@ -78,13 +79,7 @@ async function pickFirstRoom(): Promise<void> {
 
 async function chooseRelation(index: number): Promise<void> {
   await tapField(2);
-  const picker = document.querySelector('.van-popup .van-picker');
-  expect(picker).not.toBeNull();
-  const options = [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')];
-  options[index].click();
-  await settle(5);
-  document.querySelector<HTMLElement>('.van-picker__confirm')!.click();
-  await settle(5);
+  await pickAt(index);
 }
 
 async function submit(): Promise<void> {
