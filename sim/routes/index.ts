@@ -9,6 +9,9 @@ import { registerRoutes } from './register';
 import { homeRoutes } from './home';
 import { communityRoutes } from './community';
 import { placeRoutes } from './places';
+import { buildingRoutes } from './building';
+import { claimRoutes } from './claims';
+import { complaintRoutes } from './complaint';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -20,4 +23,7 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   homeRoutes,
   communityRoutes,
   placeRoutes,
+  buildingRoutes,
+  claimRoutes,
+  complaintRoutes,
 ];
