@@ -1,11 +1,13 @@
 // What the letter page tests share: the app on the simulator, signed in as one account or another,
 // and the few gestures the pages take.
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { DOMWrapper } from '@vue/test-utils';
-import { mountApp, settle, signInAs, ORIGIN, type AppHarness } from '../../../../test/harness';
+import { mountApp, settle, signInAs, startSim, ORIGIN, type AppHarness } from '../../../../test/harness';
 import { set } from '../../../../app/session';
 import { switchTab } from '../../../../platform/router';
 import type { Sim } from '../../../../../sim/server';
+import { lettersOf, proposalsOf } from '../../../../../sim/routes/letters';
 import { MAILBOX, PROPOSALS, type LetterFlow } from './flows';
 
 export const RESIDENT = '13800000001';
@@ -98,3 +100,49 @@ export const dialogShown = () => {
   const d = dialog();
   return Boolean(d && d.style.display !== 'none');
 };
+
+export interface LetterTest {
+  sim: Sim;
+  app: AppHarness;
+  /** Signs another account in, on a freshly mounted app. */
+  remount(mobile: string): Promise<void>;
+}
+
+/** Each test: a reset simulator and the app signed in as `mobile`; real timers again after it. */
+export function useLetterApp(mobile: string): LetterTest {
+  const t = {} as LetterTest;
+  t.remount = async (who) => {
+    t.app?.unmount();
+    t.app = await mountSignedIn(t.sim, who);
+  };
+  beforeAll(async () => {
+    t.sim = await startSim();
+    await import('../../../../components/PagedTabList/PagedTabList.vue');
+  });
+  beforeEach(async () => {
+    t.sim.store.reset();
+    t.app = await mountSignedIn(t.sim, mobile);
+  });
+  afterEach(() => {
+    t.app.unmount();
+    vi.useRealTimers();
+  });
+  return t;
+}
+
+/** The simulator's records of a flow. */
+export const recordsOf = (sim: Sim, c: FlowCase) =>
+  c.name === 'letters' ? lettersOf(sim.store, 'p1') : proposalsOf(sim.store, 'p1');
+
+/** Fills the new-letter form; the community is the first one offered. */
+export async function fillForm(app: AppHarness, c: FlowCase, title: string, content: string): Promise<void> {
+  const form = pageOf(app, `${c.flow.root}/jmpush`);
+  await form.find('input[name="title"]').setValue(title);
+  await form.find('textarea[name="content"]').setValue(content);
+  if (c.flow.community) {
+    await form.find('input[name="deptName"]').trigger('click');
+    await settle(5);
+    (document.querySelector('.van-picker__confirm') as HTMLElement).click();
+    await settle(5);
+  }
+}
