@@ -12,6 +12,8 @@ import { placeRoutes } from './places';
 import { buildingRoutes } from './building';
 import { claimRoutes } from './claims';
 import { complaintRoutes } from './complaint';
+import { departmentRoutes } from './departments';
+import { letterRoutes } from './letters';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -26,4 +28,6 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   buildingRoutes,
   claimRoutes,
   complaintRoutes,
+  departmentRoutes,
+  letterRoutes,
 ];
