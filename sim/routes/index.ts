@@ -7,6 +7,8 @@ import { articleRoutes } from './articles';
 import { guideRoutes } from './guide';
 import { registerRoutes } from './register';
 import { homeRoutes } from './home';
+import { activityRoutes } from './activities';
+import { parameterRoutes } from './parameter';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -16,4 +18,6 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   articleRoutes,
   guideRoutes,
   homeRoutes,
+  activityRoutes,
+  parameterRoutes,
 ];
