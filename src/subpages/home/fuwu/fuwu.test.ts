@@ -1,44 +1,27 @@
 // The service hub: its tiles, and the community news paged by the page's own pull-down and bottom.
-import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { startSim, mountOnPlatform, settle, noticeText, type AppHarness } from '../../../test/harness';
-import { navigateTo, startPullDownRefresh, switchTab } from '../../../platform/router';
+import { settle, noticeText } from '../../../test/harness';
+import { pageSuite } from '../../../test/pageSuite';
+import { navigateTo, startPullDownRefresh } from '../../../platform/router';
 import { fire, topRecord } from '../../../platform/router/router';
 import { articlesOf } from '../../../../sim/routes/articles';
-import type { Sim } from '../../../../sim/server';
 
 const PAGE = 'subpages/home/fuwu/index';
 const NEWS_PATH = '/app/dj/mobile/partyOpen/dataList';
 
-let sim: Sim;
-let app: AppHarness;
+const suite = pageSuite([
+  'pages/zixun/detail',
+  'subpages/home/notice/index',
+  'subpages/home/sqjj/list',
+  'subpages/home/sqhd/index',
+  'subpages/home/zbsh/zbsh',
+]);
 
-beforeAll(async () => {
-  sim = await startSim();
-});
-
-beforeEach(async () => {
-  sim.store.reset();
-  app = mountOnPlatform([
-    'pages/tarbar/home',
-    'pages/zixun/detail',
-    'subpages/home/notice/index',
-    'subpages/home/sqjj/list',
-    'subpages/home/sqhd/index',
-    'subpages/home/zbsh/zbsh',
-  ]);
-  await switchTab('pages/tarbar/home');
-});
-
-afterEach(() => {
-  app.unmount();
-  vi.useRealTimers();
-});
-
-const view = () => app.wrapper.find(`[data-page="${PAGE}"]`);
+const view = () => suite.app.wrapper.find(`[data-page="${PAGE}"]`);
 const rows = () => view().findAll('.fuwu-news');
 const pagesAsked = () =>
-  sim.store.log
+  suite.sim.store.log
     .filter((r) => r.path === `/p1${NEWS_PATH}`)
     .map((r) => (r.body as { pageIndex: number }).pageIndex);
 const refreshing = () => topRecord()!.refreshing.value;
@@ -52,7 +35,7 @@ async function bottom(): Promise<void> {
   await settle(20);
 }
 function communityNews(count: number): void {
-  const all = articlesOf(sim.store, 'p1');
+  const all = articlesOf(suite.sim.store, 'p1');
   const news = all.filter((a) => a.sign === 10).slice(0, count);
   all.splice(0, all.length, ...all.filter((a) => a.sign !== 10), ...news);
 }
@@ -69,7 +52,7 @@ describe('service hub tiles', () => {
       .findAll('.fuwu__tile')
       .find((t) => t.text() === label)!
       .trigger('click');
-    await expect.poll(() => app.top().path).toBe(target);
+    await expect.poll(() => suite.app.top().path).toBe(target);
   });
 
   it.each(['物业缴费', '报事报修', '智能门禁'])('"%s" is not open yet', async (label) => {
@@ -79,7 +62,7 @@ describe('service hub tiles', () => {
       .find((t) => t.text() === label)!
       .trigger('click');
     await expect.poll(noticeText).toContain('正在开发中，敬请期待...');
-    expect(app.top().path).toBe(PAGE);
+    expect(suite.app.top().path).toBe(PAGE);
   });
 });
 
@@ -100,10 +83,10 @@ describe('service hub news', () => {
 
   it('asks again for a page that got no answer instead of skipping it', async () => {
     await open();
-    sim.store.faults.push({ path: NEWS_PATH, kind: 'http500' });
+    suite.sim.store.faults.push({ path: NEWS_PATH, kind: 'http500' });
     await bottom();
     expect(rows()).toHaveLength(10);
-    sim.store.faults = [];
+    suite.sim.store.faults = [];
     await bottom();
     expect(pagesAsked()).toEqual([1, 2, 2]);
     expect(rows()).toHaveLength(20);
@@ -111,10 +94,10 @@ describe('service hub news', () => {
 
   it('a pull-down starts over and drops the answer of the page it replaced', async () => {
     await open();
-    sim.store.faults.push({ path: NEWS_PATH, kind: 'delay', ms: 200 });
+    suite.sim.store.faults.push({ path: NEWS_PATH, kind: 'delay', ms: 200 });
     fire(topRecord()!, 'reachBottom');
     await settle(2);
-    sim.store.faults = [];
+    suite.sim.store.faults = [];
     startPullDownRefresh();
     await settle(20);
     await vi.advanceTimersByTimeAsync(300);
@@ -138,9 +121,9 @@ describe('service hub news', () => {
   it('shows a picture only for news that has one, and a row opens the article', async () => {
     communityNews(4); // the fourth has no picture
     await open();
-    expect(rows().map((r) => r.find('.fuwu-news__picture').exists())).toEqual([true, true, true, false]);
+    expect(rows().map((r) => r.find('.new-item__picture').exists())).toEqual([true, true, true, false]);
     await rows()[3].trigger('click');
-    await expect.poll(() => app.top().path).toBe('pages/zixun/detail');
-    expect(app.top().query).toEqual({ id: '10004' });
+    await expect.poll(() => suite.app.top().path).toBe('pages/zixun/detail');
+    expect(suite.app.top().query).toEqual({ id: '10004' });
   });
 });

@@ -1,17 +1,10 @@
 // The interaction hub (tiles with the market's gate, activities by state) and the help call.
-import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import {
-  startSim,
-  mountOnPlatform,
-  settle,
-  noticeText,
-  signInAs,
-  type AppHarness,
-} from '../../../test/harness';
-import { navigateTo, switchTab } from '../../../platform/router';
+import { describe, it, expect, afterEach, vi } from 'vitest';
+import { settle, noticeText, signInAs } from '../../../test/harness';
+import { pageSuite } from '../../../test/pageSuite';
+import { navigateTo } from '../../../platform/router';
 import { setDialler } from '../../../platform/phone';
 import { parametersOf } from '../../../../sim/routes/parameter';
-import type { Sim } from '../../../../sim/server';
 
 const HUB = 'subpages/home/hudong/zhhd';
 const HELP = 'subpages/home/hudong/qiujiu';
@@ -24,27 +17,12 @@ const TARGETS = [
   'subpages/home/sqhd/detail',
 ];
 
-let sim: Sim;
-let app: AppHarness;
+const suite = pageSuite(TARGETS);
 
-beforeAll(async () => {
-  sim = await startSim();
-});
+afterEach(() => setDialler(null));
 
-beforeEach(async () => {
-  sim.store.reset();
-  app = mountOnPlatform(TARGETS);
-  await switchTab('pages/tarbar/home');
-});
-
-afterEach(() => {
-  app.unmount();
-  setDialler(null);
-  vi.useRealTimers();
-});
-
-const view = (path: string) => app.wrapper.find(`[data-page="${path}"]`);
-const logged = (path: string) => sim.store.log.filter((r) => r.path === `/p1${path}`);
+const view = (path: string) => suite.app.wrapper.find(`[data-page="${path}"]`);
+const logged = (path: string) => suite.sim.store.log.filter((r) => r.path === `/p1${path}`);
 const statesAsked = () =>
   logged('/sqwh/activityM/app/queryList').map((r) => (r.body as { state: number }).state);
 
@@ -76,8 +54,8 @@ describe('interaction hub activities', () => {
     expect(statesAsked()).toEqual([3, 1]);
     const panel = view(HUB).findAll('.tab-swiper__panel')[0];
     await panel.find('.activity-row').trigger('click');
-    await expect.poll(() => app.top().path).toBe('subpages/home/sqhd/detail');
-    expect(app.top().query).toEqual({ id: 'act01' });
+    await expect.poll(() => suite.app.top().path).toBe('subpages/home/sqhd/detail');
+    expect(suite.app.top().query).toEqual({ id: 'act01' });
   });
 });
 
@@ -89,7 +67,7 @@ describe('interaction hub tiles', () => {
   ])('%s opens %s for a signed-out user', async (selector, target) => {
     await openHub();
     await tap(selector);
-    await expect.poll(() => app.top().path).toBe(target);
+    await expect.poll(() => suite.app.top().path).toBe(target);
   });
 
   it.each([
@@ -97,27 +75,27 @@ describe('interaction hub tiles', () => {
     ['without a resident record', '13800000001', '未找到您的居民信息', 'subpages/myproject/index'],
     ['a resident', '13800000002', '', 'subpages/tzsc/index'],
   ])('the market tile, %s', async (_who, mobile, prompt, target) => {
-    if (mobile) signInAs(sim, mobile);
+    if (mobile) signInAs(suite.sim, mobile);
     await openHub();
     const before = logged('/qx/customerUser/getDtaId').length;
     await tap('.zhhd__market');
     if (prompt) {
       await expect.poll(noticeText).toContain(prompt);
-      expect(app.top().path).toBe(HUB);
+      expect(suite.app.top().path).toBe(HUB);
       await vi.advanceTimersByTimeAsync(2100);
     }
-    await expect.poll(() => app.top().path).toBe(target);
+    await expect.poll(() => suite.app.top().path).toBe(target);
     expect(logged('/qx/customerUser/getDtaId').length - before).toBe(mobile ? 1 : 0);
   });
 
   it('the market tile does nothing when the refresh gets no answer', async () => {
-    signInAs(sim, '13800000002');
+    signInAs(suite.sim, '13800000002');
     await openHub();
-    sim.store.faults.push({ path: '/qx/customerUser/getDtaId', kind: 'http500' });
+    suite.sim.store.faults.push({ path: '/qx/customerUser/getDtaId', kind: 'http500' });
     await tap('.zhhd__market');
     await vi.advanceTimersByTimeAsync(2100);
     await settle(10);
-    expect(app.top().path).toBe(HUB);
+    expect(suite.app.top().path).toBe(HUB);
     expect(noticeText()).toBe('');
   });
 });
@@ -136,8 +114,11 @@ describe('help call', () => {
   });
 
   it.each([
-    ['no number set', () => (parametersOf(sim.store, 'p1').sosMobile = '')],
-    ['no answer', () => sim.store.faults.push({ path: '/sys/parameter/querySysParameter', kind: 'http500' })],
+    ['no number set', () => (parametersOf(suite.sim.store, 'p1').sosMobile = '')],
+    [
+      'no answer',
+      () => suite.sim.store.faults.push({ path: '/sys/parameter/querySysParameter', kind: 'http500' }),
+    ],
   ])('with %s says so and offers no dial button', async (_what, arrange) => {
     arrange();
     await navigateTo(HELP);

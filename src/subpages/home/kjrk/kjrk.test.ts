@@ -1,32 +1,16 @@
 // The two demonstration pages: fixed content, no server call.
-import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import { startSim, mountOnPlatform, settle, type AppHarness } from '../../../test/harness';
-import { navigateTo, switchTab } from '../../../platform/router';
-import type { Sim } from '../../../../sim/server';
+import { describe, it, expect } from 'vitest';
+import { settle } from '../../../test/harness';
+import { pageSuite } from '../../../test/pageSuite';
+import { navigateTo } from '../../../platform/router';
 
-let sim: Sim;
-let app: AppHarness;
-
-beforeAll(async () => {
-  sim = await startSim();
-});
-
-beforeEach(async () => {
-  sim.store.reset();
-  app = mountOnPlatform(['pages/tarbar/home']);
-  await switchTab('pages/tarbar/home');
-});
-
-afterEach(() => {
-  app.unmount();
-  vi.useRealTimers();
-});
+const suite = pageSuite();
 
 describe('demonstration pages', () => {
   it('community services: every news tab shows the same fourteen entries, six with a picture', async () => {
     await navigateTo('subpages/home/kjrk/sqfw');
     await settle(10);
-    const view = app.wrapper.find('[data-page="subpages/home/kjrk/sqfw"]');
+    const view = suite.app.wrapper.find('[data-page="subpages/home/kjrk/sqfw"]');
     expect(view.findAll('.sqfw-contact')).toHaveLength(2);
     expect(view.findAll('.sqfw-activity')).toHaveLength(3);
     const panels = view.findAll('.tab-swiper__panel');
@@ -38,20 +22,20 @@ describe('demonstration pages', () => {
     ]);
     for (const panel of panels) {
       expect(panel.findAll('.sqfw-news')).toHaveLength(14);
-      expect(panel.findAll('.sqfw-news__picture')).toHaveLength(6);
+      expect(panel.findAll('.new-item__picture')).toHaveLength(6);
     }
     await view.findAll('.tab-swiper__label')[3].trigger('click');
     await settle();
     expect(view.find('[aria-selected="true"]').text()).toBe('社区日常');
-    expect(sim.store.log.filter((r) => r.path.startsWith('/p1'))).toEqual([]);
+    expect(suite.sim.store.log.filter((r) => r.path.startsWith('/p1'))).toEqual([]);
   });
 
   it('exposure board: four items with place and date', async () => {
     await navigateTo('subpages/home/kjrk/bgt');
     await settle(10);
-    const cards = app.wrapper.findAll('[data-page="subpages/home/kjrk/bgt"] .bgt__card');
+    const cards = suite.app.wrapper.findAll('[data-page="subpages/home/kjrk/bgt"] .bgt__card');
     expect(cards).toHaveLength(4);
     expect(cards[0].find('.bgt__date').text()).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    expect(sim.store.log.filter((r) => r.path.startsWith('/p1'))).toEqual([]);
+    expect(suite.sim.store.log.filter((r) => r.path.startsWith('/p1'))).toEqual([]);
   });
 });

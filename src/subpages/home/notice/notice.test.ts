@@ -1,42 +1,26 @@
 // The notice list and a notice, against the simulator.
-import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import { startSim, mountOnPlatform, settle, type AppHarness } from '../../../test/harness';
-import { buildPageUrl, navigateTo, switchTab } from '../../../platform/router';
+import { describe, it, expect } from 'vitest';
+import { settle } from '../../../test/harness';
+import { pageSuite } from '../../../test/pageSuite';
+import { buildPageUrl, navigateTo } from '../../../platform/router';
 import { articlesOf } from '../../../../sim/routes/articles';
 import type { ArticleFixture } from '../../../../sim/fixtures/articles';
-import type { Sim } from '../../../../sim/server';
 
 const LIST = 'subpages/home/notice/index';
 const DETAIL = 'subpages/home/notice/child/detail';
 
-let sim: Sim;
-let app: AppHarness;
+const suite = pageSuite();
 
-beforeAll(async () => {
-  sim = await startSim();
-});
-
-beforeEach(async () => {
-  sim.store.reset();
-  app = mountOnPlatform(['pages/tarbar/home']);
-  await switchTab('pages/tarbar/home');
-});
-
-afterEach(() => {
-  app.unmount();
-  vi.useRealTimers();
-});
-
-const view = (path: string) => app.wrapper.find(`[data-page="${path}"]`);
+const view = (path: string) => suite.app.wrapper.find(`[data-page="${path}"]`);
 const rows = () => view(LIST).findAll('.notice-row');
 const asked = () =>
-  sim.store.log
+  suite.sim.store.log
     .filter((r) => r.path === '/p1/app/dj/mobile/partyOpen/dataList')
     .map((r) => r.body as Record<string, unknown>);
-const notices = () => articlesOf(sim.store, 'p1').filter((a) => a.sign === 40);
+const notices = () => articlesOf(suite.sim.store, 'p1').filter((a) => a.sign === 40);
 
 function keepNotices(count: number): void {
-  const all = articlesOf(sim.store, 'p1');
+  const all = articlesOf(suite.sim.store, 'p1');
   const kept = notices().slice(0, count);
   all.splice(0, all.length, ...all.filter((a) => a.sign !== 40), ...kept);
 }
@@ -51,7 +35,7 @@ describe('notice list', () => {
       [40, 3, 10],
     ]);
     expect(rows()).toHaveLength(25);
-    expect(rows()[0].find('.notice-row__date').text()).toBe(notices()[0].relDateTime);
+    expect(rows()[0].find('.new-item__date').text()).toBe(notices()[0].relDateTime);
     expect(view(LIST).text()).toContain('没有更多了');
   });
 
@@ -71,10 +55,10 @@ describe('notice list', () => {
     notices()[1].pictures = [];
     await navigateTo(LIST);
     await settle(20);
-    expect(rows().map((r) => r.find('.notice-row__picture').exists())).toEqual([true, false, true]);
+    expect(rows().map((r) => r.find('.new-item__picture').exists())).toEqual([true, false, true]);
     await rows()[1].trigger('click');
-    await expect.poll(() => app.top().path).toBe(DETAIL);
-    expect(app.top().query).toEqual({ id: notices()[1].id });
+    await expect.poll(() => suite.app.top().path).toBe(DETAIL);
+    expect(suite.app.top().query).toEqual({ id: notices()[1].id });
   });
 });
 
@@ -128,7 +112,7 @@ describe('a notice', () => {
   it.each(['stateFalse', 'noAnswer'] as const)(
     'keeps an empty card on an answer that is %s',
     async (kind) => {
-      sim.store.faults.push({ path: '/dj/openOfTheParty/queryInfo', kind });
+      suite.sim.store.faults.push({ path: '/dj/openOfTheParty/queryInfo', kind });
       await navigateTo(buildPageUrl(DETAIL, { id: notices()[0].id }));
       await settle(10);
       expect(view(DETAIL).find('.notice__card').text()).toBe('');

@@ -1,41 +1,25 @@
 // Community activities: the list by state with its search, and an activity's status by the clock.
-import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import { startSim, mountOnPlatform, settle, type AppHarness } from '../../../test/harness';
-import { buildPageUrl, navigateTo, switchTab } from '../../../platform/router';
+import { describe, it, expect, vi } from 'vitest';
+import { settle } from '../../../test/harness';
+import { pageSuite } from '../../../test/pageSuite';
+import { buildPageUrl, navigateTo } from '../../../platform/router';
 import { set } from '../../../app/session';
 import { settings } from '../../../app/settings';
 import { activitiesOf, stateOf } from '../../../../sim/routes/activities';
 import { localDateTime } from '../../../../sim/fixtures/activities';
-import type { Sim } from '../../../../sim/server';
 
 const LIST = 'subpages/home/sqhd/index';
 const DETAIL = 'subpages/home/sqhd/detail';
 
-let sim: Sim;
-let app: AppHarness;
+const suite = pageSuite();
 
-beforeAll(async () => {
-  sim = await startSim();
-});
-
-beforeEach(async () => {
-  sim.store.reset();
-  app = mountOnPlatform(['pages/tarbar/home']);
-  await switchTab('pages/tarbar/home');
-});
-
-afterEach(() => {
-  app.unmount();
-  vi.useRealTimers();
-});
-
-const view = (path: string) => app.wrapper.find(`[data-page="${path}"]`);
+const view = (path: string) => suite.app.wrapper.find(`[data-page="${path}"]`);
 const names = () =>
   view(LIST)
     .findAll('.activity-row__name')
     .map((n) => n.text());
 const asked = () =>
-  sim.store.log
+  suite.sim.store.log
     .filter((r) => r.path === '/p1/sqwh/activityM/app/queryList')
     .map((r) => r.body as Record<string, unknown>);
 const lastAsked = () => asked()[asked().length - 1];
@@ -68,7 +52,7 @@ describe('activity list', () => {
     set('dataId', dataId);
     await openList();
     expect(asked()).toEqual([{ pageIndex: 1, pageSize: 10, acitivityName: '', state: 1, customerId }]);
-    expect(names()).toHaveLength(activitiesOf(sim.store, 'p1').filter((a) => stateOf(a) === 1).length);
+    expect(names()).toHaveLength(activitiesOf(suite.sim.store, 'p1').filter((a) => stateOf(a) === 1).length);
   });
 
   it('pages the ended activities to their total, and shows the end note', async () => {
@@ -116,15 +100,15 @@ describe('activity list', () => {
   });
 
   it('ends in its error state when no answer comes, and a tap opens an activity', async () => {
-    sim.store.faults.push({ path: '/sqwh/activityM/app/queryList', kind: 'http500' });
+    suite.sim.store.faults.push({ path: '/sqwh/activityM/app/queryList', kind: 'http500' });
     await openList();
     expect(view(LIST).text()).toContain('请求失败，点击重新加载');
-    sim.store.faults = [];
+    suite.sim.store.faults = [];
     await view(LIST).find('.van-list__error-text').trigger('click');
     await settle(20);
     await view(LIST).findAll('.activity-row')[0].trigger('click');
-    await expect.poll(() => app.top().path).toBe(DETAIL);
-    expect(app.top().query).toEqual({ id: 'act01' });
+    await expect.poll(() => suite.app.top().path).toBe(DETAIL);
+    expect(suite.app.top().query).toEqual({ id: 'act01' });
   });
 });
 
@@ -138,7 +122,7 @@ describe('activity detail', () => {
       .text();
 
   it('shows "已开始" for a running activity whatever tab listed it, and its facts', async () => {
-    const a = activitiesOf(sim.store, 'p1')[0]; // listed under "未开始"
+    const a = activitiesOf(suite.sim.store, 'p1')[0]; // listed under "未开始"
     a.activityTime = localDateTime(Date.now() - 3600_000);
     a.activityEndTime = localDateTime(Date.now() + 3600_000);
     await navigateTo(buildPageUrl(DETAIL, { id: a.id }));
@@ -156,7 +140,7 @@ describe('activity detail', () => {
   it('shows "未开始" at the very instant of its start', async () => {
     const now = new Date(2026, 11, 26, 10, 0, 0, 0).getTime();
     vi.useFakeTimers({ now, toFake: ['Date'] });
-    const a = activitiesOf(sim.store, 'p1')[3];
+    const a = activitiesOf(suite.sim.store, 'p1')[3];
     a.activityTime = localDateTime(now);
     a.activityEndTime = localDateTime(now + 3600_000);
     await navigateTo(buildPageUrl(DETAIL, { id: a.id }));
@@ -165,7 +149,7 @@ describe('activity detail', () => {
   });
 
   it('keeps the default cover when the answer has none, and says "暂无" for no description', async () => {
-    const a = activitiesOf(sim.store, 'p1')[1];
+    const a = activitiesOf(suite.sim.store, 'p1')[1];
     a.detail = '';
     await navigateTo(buildPageUrl(DETAIL, { id: a.id }));
     await settle(10);
@@ -174,7 +158,7 @@ describe('activity detail', () => {
   });
 
   it('stays blank when no answer comes', async () => {
-    sim.store.faults.push({ path: '/sqwh/activityM/app/queryDetail', kind: 'http500' });
+    suite.sim.store.faults.push({ path: '/sqwh/activityM/app/queryDetail', kind: 'http500' });
     await navigateTo(buildPageUrl(DETAIL, { id: 'act01' }));
     await settle(10);
     expect(detail().find('.activity').text()).toBe('');

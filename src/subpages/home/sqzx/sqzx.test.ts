@@ -1,38 +1,22 @@
 // Community news by category.
-import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import { startSim, mountOnPlatform, settle, type AppHarness } from '../../../test/harness';
-import { navigateTo, switchTab } from '../../../platform/router';
+import { describe, it, expect } from 'vitest';
+import { settle } from '../../../test/harness';
+import { pageSuite } from '../../../test/pageSuite';
+import { navigateTo } from '../../../platform/router';
 import { set } from '../../../app/session';
-import type { Sim } from '../../../../sim/server';
 
 const PAGE = 'subpages/home/sqzx/index';
 
-let sim: Sim;
-let app: AppHarness;
+const suite = pageSuite();
 
-beforeAll(async () => {
-  sim = await startSim();
-});
-
-beforeEach(async () => {
-  sim.store.reset();
-  app = mountOnPlatform(['pages/tarbar/home']);
-  await switchTab('pages/tarbar/home');
-});
-
-afterEach(() => {
-  app.unmount();
-  vi.useRealTimers();
-});
-
-const view = () => app.wrapper.find(`[data-page="${PAGE}"]`);
+const view = () => suite.app.wrapper.find(`[data-page="${PAGE}"]`);
 const labels = () =>
   view()
     .findAll('.tab-swiper__label')
     .map((l) => l.text());
 /** The news requests since `from`, as [newTypeId, pageIndex]. */
 const asked = (from = 0) =>
-  sim.store.log
+  suite.sim.store.log
     .filter((r) => r.path === '/p1/app/dj/mobile/partyOpen/dataList')
     .slice(from)
     .map((r) => r.body as Record<string, unknown>);
@@ -61,7 +45,7 @@ describe('community news', () => {
       ['nt3', 1],
     ]);
     expect(asked().every((b) => !('customerId' in b) && b.sign === 10)).toBe(true);
-    const firstRow = view().findAll('.tab-swiper__panel')[2].find('.sqzx-row__meta').text();
+    const firstRow = view().findAll('.tab-swiper__panel')[2].find('.new-item__date').text();
     expect(firstRow).toMatch(/^幸福社区居委会 {5}\d{4}-\d{2}-\d{2}$/);
   });
 
@@ -84,7 +68,7 @@ describe('community news', () => {
   it.each(['wrongData', 'http500'] as const)(
     'with categories that are %s shows "全部" alone',
     async (kind) => {
-      sim.store.faults.push({ path: '/app/dj/mobile/partyOpen/newsTypeList', kind });
+      suite.sim.store.faults.push({ path: '/app/dj/mobile/partyOpen/newsTypeList', kind });
       await open();
       expect(labels()).toEqual(['全部']);
       expect(view().findAll('.sqzx-row')).toHaveLength(10);

@@ -1,4 +1,5 @@
 // Sample content of the two demonstration pages: fixed, not data of the platform.
+import type { ArticleListItem } from '../../../../api/articles';
 import { settings } from '../../../../app/settings';
 
 const picture = (name: string) => `${settings.imgPath}/static/img/kjrk/${name}`;
@@ -45,14 +46,18 @@ const NEWS_TEXTS = [
   '幸福社区开展垃圾分类积分兑换活动',
 ];
 const PLACES = ['幸福社区', '和平社区', '街道办事处'];
+const picture_ = (i: number) => picture(`news${i + 1}.png`);
 
-/** Fourteen entries, six of them with a picture. */
-export const NEWS = NEWS_TEXTS.map((text, i) => ({
-  text,
-  place: PLACES[i % PLACES.length],
-  time: `2026-12-${String(25 - i).padStart(2, '0')} ${String(8 + (i % 9)).padStart(2, '0')}:30`,
-  picture: i % 2 === 0 && i < 12 ? picture(`news${i + 1}.png`) : '',
-}));
+/** Fourteen entries, six of them with a picture, drawn as article rows. */
+export const NEWS = NEWS_TEXTS.map((text, i) => {
+  const picture = i % 2 === 0 && i < 12 ? picture_(i) : '';
+  const item: ArticleListItem = {
+    entity: { id: `sample-${i + 1}`, relTitle: text },
+    attachmentList: picture ? [{ id: `sample-${i + 1}`, fileUrl: picture }] : [],
+  };
+  const time = `2026-12-${String(25 - i).padStart(2, '0')} ${String(8 + (i % 9)).padStart(2, '0')}:30`;
+  return { item, meta: `${PLACES[i % PLACES.length]}  ${time}` };
+});
 
 export const EXPOSURES = [
   { text: '某小区楼道堆放杂物堵塞消防通道，已责令物业限期清理', place: '幸福社区 3 幢', date: '2026-12-21' },
