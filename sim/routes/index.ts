@@ -14,6 +14,8 @@ import { claimRoutes } from './claims';
 import { complaintRoutes } from './complaint';
 import { departmentRoutes } from './departments';
 import { letterRoutes } from './letters';
+import { activityRoutes } from './activities';
+import { parameterRoutes } from './parameter';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -30,4 +32,6 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   complaintRoutes,
   departmentRoutes,
   letterRoutes,
+  activityRoutes,
+  parameterRoutes,
 ];
