@@ -16,6 +16,8 @@ import { departmentRoutes } from './departments';
 import { letterRoutes } from './letters';
 import { activityRoutes } from './activities';
 import { parameterRoutes } from './parameter';
+import { profileRoutes } from './profile';
+import { messageRoutes } from './messages';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -34,4 +36,6 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   letterRoutes,
   activityRoutes,
   parameterRoutes,
+  profileRoutes,
+  messageRoutes,
 ];

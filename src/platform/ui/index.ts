@@ -93,8 +93,8 @@ export interface ModalOptions {
 export interface ModalResult {
   confirm: boolean;
   cancel: boolean;
-  /** Closed by the back button, by neither button: dialogs whose cancel button acts tell it apart. */
-  dismissed?: boolean;
+  /** Closed by the back button rather than by a button (dialogs whose cancel side acts tell it apart). */
+  dismissed: boolean;
 }
 
 export async function showModal(opts: ModalOptions): Promise<ModalResult> {
@@ -105,7 +105,7 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
       if (done) return;
       done = true;
       removeOverlay();
-      resolve(dismissed ? { confirm, cancel: !confirm, dismissed } : { confirm, cancel: !confirm });
+      resolve({ confirm, cancel: !confirm, dismissed });
     };
     const removeOverlay = pushOverlay(() => {
       vant.closeDialog();
