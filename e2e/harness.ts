@@ -28,6 +28,8 @@ export interface PageOptions {
   lifeData?: Record<string, unknown>;
   /** The window's size; a phone's (375 × 740) unless given. */
   viewport?: { width: number; height: number };
+  /** A device position (WGS-84) with the location permission granted. */
+  geolocation?: { longitude: number; latitude: number };
 }
 
 let browserPromise: Promise<Browser> | null = null;
@@ -57,6 +59,9 @@ export async function startApp(opts: { faults?: Fault[] } = {}): Promise<AppHand
       isMobile: true,
       hasTouch: true,
       locale: 'zh-CN',
+      ...(o.geolocation
+        ? { geolocation: { ...o.geolocation, accuracy: 10 }, permissions: ['geolocation'] }
+        : {}),
     });
     contexts.push(context);
     if (o.lifeData) {

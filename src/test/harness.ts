@@ -20,7 +20,13 @@ export const ORIGIN = 'http://sim.test';
 export async function startSim(): Promise<Sim> {
   const sim = await createSim();
   await sim.app.ready();
-  configure({ userCentre: ORIGIN, imgPath: `${ORIGIN}/content`, baseURL: `${ORIGIN}/files/` });
+  configure({
+    userCentre: ORIGIN,
+    imgPath: `${ORIGIN}/content`,
+    baseURL: `${ORIGIN}/files/`,
+    mapService: `${ORIGIN}/map`,
+    tileUrl: `${ORIGIN}/tiles/{z}/{x}/{y}.png`,
+  });
   setTransport(async (input, init) => {
     const url = new URL(input);
     if (url.origin !== ORIGIN) throw new TypeError(`no network in tests: ${url.origin}`);
