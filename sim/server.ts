@@ -13,7 +13,9 @@ import { fail, ok } from './envelope';
 import { userCentreRoutes } from './routes/accounts';
 import { contentRoutes } from './routes/content';
 import { attachmentFileRoutes } from './routes/attachments';
+import { mapRoutes } from './routes/maps';
 import { platformModules } from './routes';
+import { siteRoutes } from './routes/profile';
 import { registerSockets, websocketOptions } from './sockets';
 import { PLATFORM_IDS, type PlatformId } from './fixtures/accounts';
 
@@ -120,7 +122,10 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
         break;
     }
     const canned = store.answerFor(platform, path);
-    if (canned) return reply.send(ok(canned.data));
+    if (canned)
+      return reply.send(
+        canned.state === false ? { ...fail('模拟失败'), data: canned.data } : ok(canned.data),
+      );
   });
 
   app.addHook('onSend', async (req, reply, payload) => {
@@ -164,7 +169,8 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
     store.faults = [];
     return { ok: true };
   });
-  // Answers of a test's own for a route (an odd menu, an odd list of platforms): `ok(data)`.
+  // Answers of a test's own for a route (an odd menu, an odd list of platforms): `ok(data)`, or a
+  // refusal with `data` when `state` is false.
   app.post('/__sim/answers', async (req, reply) => {
     const list = (Array.isArray(req.body) ? req.body : [req.body]) as CannedAnswer[];
     if (list.some((a) => !a || typeof a.path !== 'string' || !('data' in a))) {
@@ -180,7 +186,9 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
 
   userCentreRoutes(app, store);
   contentRoutes(app);
+  mapRoutes(app, store);
   attachmentFileRoutes(app, store);
+  siteRoutes(app);
   registerSockets(app, store);
   for (const platform of PLATFORM_IDS) {
     await app.register(

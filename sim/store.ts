@@ -25,6 +25,8 @@ export interface CannedAnswer {
   /** A path as the client sends it after the platform prefix, as a fault names it. */
   path: string;
   data: unknown;
+  /** false: a refusal that still carries `data`. */
+  state?: boolean;
   platform?: PlatformId;
 }
 

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
+import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import App from './App.vue';
 import { start, type Started } from './startup';
@@ -98,22 +98,31 @@ describe('start-up', () => {
     expect(sim.store.log[1].body).toMatchObject({ partyMemberId: 'pm-restored' });
   });
 
-  it('sends no points request when getInfo gets no answer', async () => {
-    setTransport(async () => {
-      throw new TypeError('network down');
-    });
-    const s = boot(signedIn('13800000003'));
-    expect(await s.entry).toBe(true);
-    await s.launched;
-    expect(sim.store.log).toEqual([]);
-  });
+  it.each(['notJson', 'http500'] as const)(
+    'sends no points request when getInfo gets no answer (%s), whatever links were restored',
+    async (kind) => {
+      sim.store.faults.push({ path: '/qx/customerUser/getDtaId', kind });
+      const s = boot(signedIn('13800000003', { dataId: { partyMemberId: 'pm-restored' } }));
+      expect(await s.entry).toBe(true);
+      await s.launched;
+      expect(paths()).toEqual(['/p1/qx/customerUser/getDtaId']);
+    },
+  );
 
   it('closes the splash screen after 2400 ms, not before', async () => {
-    boot();
-    await new Promise((r) => setTimeout(r, 2300));
-    expect(document.getElementById('splash')).not.toBeNull();
-    await new Promise((r) => setTimeout(r, 500));
-    expect(document.getElementById('splash')).toBeNull();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      boot();
+      const splash = document.getElementById('splash')!;
+      await vi.advanceTimersByTimeAsync(2399);
+      expect(splash.classList.contains('splash--closing')).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(splash.classList.contains('splash--closing')).toBe(true);
+      await vi.advanceTimersByTimeAsync(300); // it fades out, then goes
+      expect(document.getElementById('splash')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('clears every notification on a push tap and opens nothing', async () => {

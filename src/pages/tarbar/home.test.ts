@@ -12,6 +12,7 @@ import {
 } from '../../test/harness';
 import { switchTab } from '../../platform/router';
 import { homeState } from '../../../sim/routes/home';
+import { MENU } from '../../../sim/fixtures/home';
 import { articlesOf } from '../../../sim/routes/articles';
 import type { Sim } from '../../../sim/server';
 
@@ -81,6 +82,8 @@ describe('the grid', () => {
       '物业缴费',
       '学习资料',
       '社区活动',
+      '智慧服务',
+      '智慧互动',
       '全部',
     ]);
     const all = home().findAll('.menu-grid__icon').at(-1)!;
@@ -116,7 +119,7 @@ describe('the grid', () => {
 
   it('"全部" opens the page of all services, also signed out', async () => {
     await openHome();
-    await tap('.menu-grid__cell', 11);
+    await tap('.menu-grid__cell', 13);
     expect(app.paths()).toEqual(['pages/tarbar/home', 'subpages/home/more']);
   });
 
@@ -138,19 +141,28 @@ describe('the grid', () => {
       sim.store.faults = [];
       await switchTab('pages/tarbar/myproject');
       await openHome();
-      expect(labels()).toHaveLength(12);
+      expect(labels()).toHaveLength(14);
 
       sim.store.faults.push({ path: '/app/menu/queryAppMenu', kind });
       await switchTab('pages/tarbar/myproject');
       await openHome();
-      expect(labels()).toHaveLength(12);
+      expect(labels()).toHaveLength(14);
     },
   );
 
   it('builds the grid of an answer whose state is false when it has a data list', async () => {
-    sim.store.answers.push({ path: '/app/menu/queryAppMenu', data: [] });
+    const st = {
+      path: '/app/menu/queryAppMenu',
+      state: false,
+      data: MENU.filter((m) => ['m01', 'm03'].includes(m.id)),
+    };
+    sim.store.answers.push(st);
     await openHome();
+    expect(labels()).toEqual(['智慧党建', '社区资讯', '全部']);
     // an empty list is a list: the grid is "全部" alone
+    st.data = [];
+    await switchTab('pages/tarbar/myproject');
+    await openHome();
     expect(labels()).toEqual(['全部']);
     sim.store.faults.push({ path: '/app/menu/queryAppMenu', kind: 'stateFalse' });
     await switchTab('pages/tarbar/myproject');
@@ -290,7 +302,7 @@ describe('a showing', () => {
     );
     await vi.advanceTimersByTimeAsync(600);
     await settle(10);
-    expect(labels()).toHaveLength(12);
+    expect(labels()).toHaveLength(14);
   });
 
   it('drops the menu answer of an earlier showing that arrives after a later one', async () => {

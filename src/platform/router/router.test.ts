@@ -133,7 +133,19 @@ describe('page stack', () => {
       name: 'reLaunch closes every page and opens the target above the tab',
       steps: [() => navigateTo('p/A'), () => navigateTo('p/B'), () => reLaunch('p/C')],
       stack: ['t/home', 'p/C'],
-      events: ['B.hide', 'B.unload', 'A.unload', 'home.show', 'C.load', 'C.show', 'C.ready', 'home.hide'],
+      events: ['B.hide', 'B.unload', 'A.unload', 'C.load', 'C.show', 'C.ready'],
+    },
+    {
+      name: 'reLaunch from the tab covers it once the target is up',
+      steps: [() => reLaunch('p/C')],
+      stack: ['t/home', 'p/C'],
+      events: ['C.load', 'C.show', 'C.ready', 'home.hide'],
+    },
+    {
+      name: 'reLaunch to a page that cannot open keeps the pages where they are',
+      steps: [() => navigateTo('p/A'), () => reLaunch('p/unbuilt')],
+      stack: ['t/home', 'p/A'],
+      events: [],
     },
     {
       name: 'an unregistered, an unbuilt and a broken page open nothing',
@@ -196,6 +208,46 @@ describe('page stack', () => {
     await Promise.all([navigateTo('p/A'), navigateTo('p/B'), navigateBack(), navigateTo('p/C')]);
     expect(paths()).toEqual(['t/home', 'p/A', 'p/C']);
     wrapper.unmount();
+  });
+});
+
+describe('a quick double tap', () => {
+  const taps: string[] = [];
+  function tapPage(name: string, open?: string) {
+    return defineComponent({
+      setup: () => () =>
+        h('button', {
+          class: `tap-${name}`,
+          onClick: () => (taps.push(name), open && void navigateTo(open)),
+        }),
+    });
+  }
+  const at = (x: number, y: number) =>
+    new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1, clientX: x, clientY: y });
+
+  it.each([
+    ['at the same spot lands nowhere once the first opened a page', 'p/next', [10, 10], 0, ['home']],
+    ['elsewhere on the new page lands there', 'p/next', [200, 300], 0, ['home', 'next']],
+    ['after a pause lands on the new page', 'p/next', [10, 10], 450, ['home', 'next']],
+    ['on a button that opens nothing lands twice', undefined, [10, 10], 0, ['home', 'home']],
+  ] as const)('%s', async (_name, open, [x, y], pause, landed) => {
+    taps.length = 0;
+    installRouter({
+      pages: [opts('t/home', { tab: true }), opts('p/next')],
+      loaders: { 't/home': async () => tapPage('home', open), 'p/next': async () => tapPage('next') },
+      entry: 't/home',
+    });
+    const wrapper = mount(PageHost, { attachTo: document.body });
+    try {
+      await switchTab('t/home');
+      wrapper.find('.tap-home').element.dispatchEvent(at(10, 10));
+      await navigateTo('p/none'); // lets the page the first tap opened come up
+      if (pause) await new Promise((r) => setTimeout(r, pause));
+      wrapper.find(open ? '.tap-next' : '.tap-home').element.dispatchEvent(at(x, y));
+      expect(taps).toEqual(landed);
+    } finally {
+      wrapper.unmount();
+    }
   });
 });
 
