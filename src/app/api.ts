@@ -3,6 +3,7 @@
 import { NoAnswerError, requestJson, withQuery } from '../platform/http';
 import { session } from './session';
 import { settings } from './settings';
+import { isRecord } from './records';
 
 export type PageParam = 'pageIndex' | 'pageNum';
 
@@ -24,12 +25,7 @@ export type Body = Record<string, unknown>;
 const FULL_ADDRESS = /^[a-z][a-z0-9+.-]*:\/\//i;
 
 function isEnvelope(v: unknown): v is ResultEnvelope {
-  return (
-    typeof v === 'object' &&
-    v !== null &&
-    !Array.isArray(v) &&
-    typeof (v as ResultEnvelope).state === 'boolean'
-  );
+  return isRecord(v) && typeof v.state === 'boolean';
 }
 
 /** JSON that is not an envelope is no answer of the platform's: the call fails like a lost one. */
@@ -70,11 +66,6 @@ export const ApiClient = {
   async postRaw<T = unknown>(address: string): Promise<T> {
     if (!FULL_ADDRESS.test(address)) throw new Error('postRaw takes a full address');
     return requestJson<T>({ url: address, method: 'POST' });
-  },
-  /** A full address with an answer of its own (the map web service): the parsed JSON as it came. */
-  async getRaw<T = unknown>(address: string, fields?: Body): Promise<T> {
-    if (!FULL_ADDRESS.test(address)) throw new Error('getRaw takes a full address');
-    return requestJson<T>({ url: withQuery(address, fields), method: 'GET' });
   },
 };
 

@@ -7,6 +7,7 @@ import { switchTab } from '../platform/router';
 import { toast } from '../platform/ui';
 import { ENTRY_PAGE } from '../app/pages';
 import { isHttpUrl } from '../app/settings';
+import { isRecord } from '../app/records';
 
 export interface SignInForm {
   mobile: string;
@@ -39,7 +40,7 @@ export async function signIn(form: SignInForm): Promise<boolean> {
   }
   const data = res.data;
   if (!data || typeof data.token !== 'string' || !data.token) return false;
-  const user = typeof data.user === 'object' && data.user !== null ? data.user : {};
+  const user = isRecord(data.user) ? data.user : {};
   const obj = readLifeData();
   obj.token = data.token;
   obj.user = user;

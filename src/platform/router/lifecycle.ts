@@ -2,7 +2,7 @@
 // unties it when the calling component goes.
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue';
 import { addHook, topRecord, type PageRecord } from './router';
-import type { HookName, PageQuery } from './types';
+import type { HookName, PageContext, UrlQuery } from './types';
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page');
 
@@ -15,7 +15,7 @@ function register(name: HookName, fn: (arg?: unknown) => void): void {
   onUnmounted(addHook(rec, name, fn));
 }
 
-export const onLoad = (fn: (query: PageQuery) => void): void => register('load', (q) => fn(q as PageQuery));
+export const onLoad = (fn: (query: UrlQuery) => void): void => register('load', (q) => fn(q as UrlQuery));
 export const onShow = (fn: () => void): void => register('show', () => fn());
 export const onReady = (fn: () => void): void => register('ready', () => fn());
 export const onHide = (fn: () => void): void => register('hide', () => fn());
@@ -27,9 +27,17 @@ export const onPageScroll = (fn: (e: { scrollTop: number }) => void): void =>
   register('pageScroll', (e) => fn(e as { scrollTop: number }));
 export const onReachBottom = (fn: () => void): void => register('reachBottom', () => fn());
 
-/** The page the calling component belongs to (its path and query). */
-export function usePage(): PageRecord | null {
-  return inject(PAGE_KEY, null);
+/** The page the calling component belongs to: its path, query and options, and its own pull-down. */
+export function usePage(): PageContext | null {
+  const rec = inject(PAGE_KEY, null);
+  if (!rec) return null;
+  return Object.freeze({
+    id: rec.id,
+    path: rec.path,
+    query: rec.query,
+    options: rec.options,
+    stopPullDownRefresh: () => void (rec.refreshing.value = false),
+  });
 }
 
 /** Ends the pull-down indicator of the page on top. */

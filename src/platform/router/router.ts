@@ -1,7 +1,7 @@
 // The page stack. The bottom is the current tab page; pages above it stay alive, hidden, with their
 // state. Operations run one after another, so a quick tap sequence cannot interleave two of them.
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue';
-import type { HookName, PageHandle, PageLoader, PageModule, PageOptions, PageQuery } from './types';
+import type { HookName, PageHandle, PageLoader, PageModule, PageOptions, UrlQuery } from './types';
 import { buildPageUrl, normalizePath, parsePageUrl } from './url';
 import { reportError } from '../report';
 
@@ -10,7 +10,7 @@ type Hook = (arg?: unknown) => void;
 export interface PageRecord {
   readonly id: number;
   readonly path: string;
-  readonly query: PageQuery;
+  readonly query: UrlQuery;
   readonly options: PageOptions;
   readonly component: Component;
   readonly hooks: Map<HookName, Set<Hook>>;
@@ -37,7 +37,7 @@ interface HistoryBinding {
   /** Set while a history.go() of ours is under way. */
   travelling: (() => void) | null;
   /** Pages closed by back, kept so that forward can open them again. */
-  forward: { path: string; query: PageQuery }[];
+  forward: { path: string; query: UrlQuery }[];
 }
 
 const state = shallowReactive({
@@ -51,7 +51,7 @@ let loaders = new Map<string, PageLoader>();
 let entryPath = '';
 let nextId = 1;
 let chain: Promise<unknown> = Promise.resolve();
-let history: HistoryBinding | null = null;
+let bound: HistoryBinding | null = null;
 let backInterceptor: (() => boolean) | null = null;
 
 export const routerState = state;
@@ -66,7 +66,7 @@ export function installRouter(config: RouterConfig): void {
   state.stack = [];
   chain = Promise.resolve();
   pending = 0;
-  history = null;
+  bound = null;
   backInterceptor = null;
 }
 
@@ -174,7 +174,7 @@ function unwrap(mod: PageModule): Component {
 /** Resolves the page of a url, or reports why there is none. */
 async function resolvePage(
   url: string,
-): Promise<{ options: PageOptions; query: PageQuery; component: Component } | null> {
+): Promise<{ options: PageOptions; query: UrlQuery; component: Component } | null> {
   const { path, query } = parsePageUrl(url);
   const options = registry.get(path);
   if (!options) {
@@ -196,7 +196,7 @@ async function resolvePage(
 
 function createRecord(
   options: PageOptions,
-  query: PageQuery,
+  query: UrlQuery,
   component: Component,
 ): {
   rec: PageRecord;
@@ -367,7 +367,7 @@ function popPages(delta: number): number {
     const rec = state.stack[state.stack.length - 1];
     unload(rec);
     state.stack = state.stack.slice(0, -1);
-    if (history) history.forward.unshift({ path: rec.path, query: rec.query });
+    if (bound) bound.forward.unshift({ path: rec.path, query: rec.query });
   }
   if (n > 0) show(topRecord());
   return n;
@@ -411,8 +411,6 @@ export function launch(): Promise<boolean> {
   return switchTab(entryPath);
 }
 
-export { buildPageUrl };
-
 // ---- browser history ---------------------------------------------------------------------------
 // Each page on the stack owns one history entry whose state carries its stack id and depth; the
 // address shows the path only, so query values (passwords, ID numbers) never reach the history.
@@ -422,7 +420,7 @@ interface EntryState {
 }
 
 function entryState(rec: PageRecord, depth: number): EntryState {
-  return { tellomar: { run: history!.run, id: rec.id, depth } };
+  return { tellomar: { run: bound!.run, id: rec.id, depth } };
 }
 
 function addressOf(rec: PageRecord): string {
@@ -449,7 +447,7 @@ function travel(h: HistoryBinding, steps: number): Promise<void> {
 }
 
 async function syncHistory(kind: 'push' | 'pop' | 'replace' | 'reset' | 'none'): Promise<void> {
-  const h = history;
+  const h = bound;
   if (!h || kind === 'none' || !topRecord()) return;
   const depth = state.stack.length;
   if (kind === 'push' || kind === 'reset') h.forward = [];
@@ -468,7 +466,7 @@ async function syncHistory(kind: 'push' | 'pop' | 'replace' | 'reset' | 'none'):
 }
 
 function onPopState(ev: PopStateEvent): void {
-  const h = history;
+  const h = bound;
   if (!h) return;
   if (h.travelling) {
     h.travelling();
@@ -521,7 +519,7 @@ function onPopState(ev: PopStateEvent): void {
 
 /** Ties the stack to the browser's history, so that its back button is navigateBack. */
 export function bindHistory(win: Window): () => void {
-  history = {
+  bound = {
     win,
     run: Math.random().toString(36).slice(2),
     depth: state.stack.length,
@@ -529,8 +527,8 @@ export function bindHistory(win: Window): () => void {
     forward: [],
   };
   const top = topRecord();
-  if (top) replaceTop(history);
-  else win.history.replaceState({ tellomar: { run: history.run, id: 0, depth: 0 } }, '', '#/');
+  if (top) replaceTop(bound);
+  else win.history.replaceState({ tellomar: { run: bound.run, id: 0, depth: 0 } }, '', '#/');
   win.addEventListener('popstate', onPopState);
   return () => win.removeEventListener('popstate', onPopState);
 }

@@ -15,7 +15,7 @@ export interface PageOptions {
   native: boolean;
 }
 
-export type PageQuery = Record<string, string>;
+export type UrlQuery = Record<string, string>;
 
 export type PageModule = Component | { default: Component };
 export type PageLoader = () => Promise<PageModule>;
@@ -35,8 +35,18 @@ export type HookName =
 export interface PageHandle {
   readonly id: number;
   readonly path: string;
-  readonly query: PageQuery;
+  readonly query: UrlQuery;
   readonly options: PageOptions;
   /** What the page's component exposes (defineExpose). */
   readonly exposed: Record<string, unknown>;
+}
+
+/** What usePage() hands the components of a page. */
+export interface PageContext {
+  readonly id: number;
+  readonly path: string;
+  readonly query: UrlQuery;
+  readonly options: PageOptions;
+  /** Ends this page's pull-down indicator, also while another page is on top. */
+  stopPullDownRefresh(): void;
 }

@@ -1,4 +1,5 @@
-import type { PageQuery } from './types';
+import type { UrlQuery } from './types';
+import { withQuery } from '../http';
 
 /** "/a/b?x=1" and "a/b?x=1" name the same page. */
 export function normalizePath(path: string): string {
@@ -14,11 +15,11 @@ function decode(text: string): string {
 }
 
 /** Splits a page url into its path and its query, every value decoded to text. */
-export function parsePageUrl(url: string): { path: string; query: PageQuery } {
+export function parsePageUrl(url: string): { path: string; query: UrlQuery } {
   const text = String(url ?? '');
   const q = text.indexOf('?');
   const path = normalizePath(q < 0 ? text : text.slice(0, q));
-  const query: PageQuery = {};
+  const query: UrlQuery = {};
   if (q >= 0) {
     for (const part of text.slice(q + 1).split('&')) {
       if (!part) continue;
@@ -30,14 +31,7 @@ export function parsePageUrl(url: string): { path: string; query: PageQuery } {
   return { path, query };
 }
 
-/** Builds a page url with every query value encoded. */
+/** Builds a page url with every query value encoded (as a request's query is). */
 export function buildPageUrl(path: string, query?: Record<string, unknown>): string {
-  if (!query) return path;
-  const parts: string[] = [];
-  for (const [k, v] of Object.entries(query)) {
-    if (v === undefined || v === null) continue;
-    const text = typeof v === 'object' ? JSON.stringify(v) : String(v);
-    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`);
-  }
-  return parts.length ? `${path}?${parts.join('&')}` : path;
+  return withQuery(path, query);
 }

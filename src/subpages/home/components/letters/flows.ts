@@ -11,6 +11,7 @@ import {
 } from '../../../../api/letters';
 import type { AttachmentRecord } from '../../../../api/attachment';
 import type { PageQuery, ResultEnvelope } from '../../../../app/api';
+import { isRecord } from '../../../../app/records';
 
 /** One labelled line of a card: the entity's field, whole or cut to its first 16 characters. */
 export interface Line {
@@ -88,8 +89,6 @@ export interface LetterFlow {
 }
 
 const msgOf = (res: ResultEnvelope<unknown>) => (typeof res.msg === 'string' ? res.msg : '');
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const pictures = (v: unknown) =>
   (Array.isArray(v) ? v : []).filter((p): p is AttachmentRecord => isRecord(p));
 
