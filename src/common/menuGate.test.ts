@@ -1,18 +1,12 @@
 // The home grid's access gate: every level against the identities it tells apart, then what
 // happens when its requests fail.
-import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { startSim, mountApp, settle, noticeText, ORIGIN, type AppHarness } from '../test/harness';
-import { switchTab } from '../platform/router';
-import { loadNotices } from '../platform/ui';
+import { describe, it, expect, vi } from 'vitest';
+import { settle, noticeText, outcome as opened, signInAs } from '../test/harness';
+import { pageSuite } from '../test/pageSuite';
 import { set } from '../app/session';
 import { handleClickGrid } from './menuGate';
 import type { MenuRecord } from '../api/home';
 import { MENU } from '../../sim/fixtures/home';
-import type { Sim } from '../../sim/server';
-
-const StandIn = defineComponent({ setup: () => () => h('div', { class: 'stand-in' }, 'target') });
-const Home = defineComponent({ setup: () => () => h('div', 'home') });
 
 // Every page the gate may open, built or not, is a stand-in here.
 const TARGETS = [
@@ -24,32 +18,7 @@ const TARGETS = [
   ]),
 ];
 
-let sim: Sim;
-let app: AppHarness;
-
-beforeAll(async () => {
-  sim = await startSim();
-  // The notice chunk loads once here, so no toast waits for a module to load on a busy machine.
-  await loadNotices();
-});
-
-beforeEach(async () => {
-  sim.store.reset();
-  // Toasts close after seconds; the clock is moved on by hand past them.
-  vi.useFakeTimers({ shouldAdvanceTime: true, advanceTimeDelta: 2, toFake: ['setTimeout', 'clearTimeout'] });
-  app = mountApp({
-    'pages/tarbar/home': async () => Home,
-    ...Object.fromEntries(TARGETS.map((t) => [t, async () => StandIn])),
-  });
-  set('baseurl', `${ORIGIN}/p1`);
-  await switchTab('pages/tarbar/home');
-  await settle();
-});
-
-afterEach(() => {
-  app.unmount();
-  vi.useRealTimers();
-});
+const suite = pageSuite(TARGETS);
 
 type Who = 'out' | 'plain' | 'emptyId' | 'certified' | 'member' | 'merchant';
 const MOBILE: Record<Exclude<Who, 'out'>, string> = {
@@ -64,27 +33,17 @@ const MOBILE: Record<Exclude<Who, 'out'>, string> = {
 function become(who: Who): void {
   if (who === 'out') return;
   const mobile = MOBILE[who];
-  const acc = sim.store.account(mobile)!;
+  const acc = suite.sim.store.account(mobile)!;
   if (who === 'emptyId') acc.user.idcard = '';
-  sim.store.tokens.p1.set(`t-${mobile}`, mobile);
-  set('token', `t-${mobile}`);
-  set('user', { ...acc.user });
-  set('dataId', { ...acc.dataId });
+  signInAs(suite.sim, mobile, { links: true });
 }
 
 const entry = (id: string) => MENU.find((m) => m.id === id) as unknown as MenuRecord;
-const logged = (path: string) => sim.store.log.filter((r) => r.path === `/p1${path}`);
+const logged = (path: string) => suite.sim.store.log.filter((r) => r.path === `/p1${path}`);
 const toastKind = () => (document.querySelector('.van-toast--fail') ? 'error' : 'default');
 
-/** The page stack above the tab once every toast has closed and its target has had time to open. */
-async function outcome(wait = 2100): Promise<{ path: string; query: Record<string, string> } | null> {
-  await settle(10);
-  await vi.advanceTimersByTimeAsync(wait);
-  await settle(10);
-  const pages = app.paths();
-  expect(pages.length).toBeLessThanOrEqual(2);
-  return pages.length === 2 ? { path: app.top().path, query: { ...app.top().query } } : null;
-}
+/** The page a tap on the home grid opened once every toast has closed, or null. */
+const outcome = (wait?: number) => opened(suite.app, 'pages/tarbar/home', wait);
 
 const LOGIN = 'pages/user/login';
 /** How long a toast may take to come on a busy machine; the poll ends as soon as it is there. */
@@ -180,7 +139,7 @@ describe('the gate of the home grid', () => {
   it('sends no refresh while signed out', async () => {
     void handleClickGrid(entry('m05'));
     await expect.poll(noticeText, WAIT).toBe('未找到您的居民信息');
-    expect(sim.store.log.filter((r) => r.path.endsWith('/qx/customerUser/getDtaId'))).toHaveLength(0);
+    expect(suite.sim.store.log.filter((r) => r.path.endsWith('/qx/customerUser/getDtaId'))).toHaveLength(0);
   });
 
   it('opens nothing for a level it does not know, nor for a level given as an empty text', async () => {
@@ -210,7 +169,7 @@ describe('the gate when its requests fail', () => {
     ['6', '/merchant/activity/myMerchantList', 'wrongData', 'm08'],
   ] as const)('level %s, %s answering %s: the tap has no effect', async (_level, path, kind, id) => {
     become('certified');
-    sim.store.faults.push({ path, kind });
+    suite.sim.store.faults.push({ path, kind });
     void handleClickGrid(entry(id));
     expect(await outcome()).toBeNull();
     expect(noticeText()).toBe('');
@@ -218,12 +177,12 @@ describe('the gate when its requests fail', () => {
 
   it('a second tap while the merchant request is under way opens the page once', async () => {
     become('merchant');
-    sim.store.faults.push({ path: '/merchant/activity/myMerchantList', kind: 'delay', ms: 200 });
+    suite.sim.store.faults.push({ path: '/merchant/activity/myMerchantList', kind: 'delay', ms: 200 });
     const taps = Promise.all([handleClickGrid(entry('m08')), handleClickGrid(entry('m08'))]);
     await vi.advanceTimersByTimeAsync(300);
     await taps;
     await settle();
-    expect(app.paths()).toEqual(['pages/tarbar/home', 'subpages/zw/business/homeHd']);
+    expect(suite.app.paths()).toEqual(['pages/tarbar/home', 'subpages/zw/business/homeHd']);
     expect(logged('/merchant/activity/myMerchantList')).toHaveLength(1);
   });
 });

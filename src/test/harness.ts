@@ -16,10 +16,14 @@ import type { PageLoader } from '../platform/router/types';
 
 export const ORIGIN = 'http://sim.test';
 
-/** Routes the app's requests to an in-process simulator. */
+/**
+ * Routes the app's requests to an in-process simulator. The notice chunk loads here too, so that
+ * no test's first toast waits for a module to load on a busy machine.
+ */
 export async function startSim(): Promise<Sim> {
   const sim = await createSim();
   await sim.app.ready();
+  await loadNotices();
   configure({
     userCentre: ORIGIN,
     imgPath: `${ORIGIN}/content`,
@@ -98,16 +102,26 @@ export function noticeText(): string {
     .join(' | ');
 }
 
-/** Signs an account of the simulator in on its first platform, as a completed sign-in leaves it. */
-export function signInAs(sim: Sim, mobile: string): void {
+/**
+ * Signs an account of the simulator in on its first platform, as a completed sign-in leaves it;
+ * with `links`, also as the refresh after it leaves it (the account's `dataId`).
+ */
+export function signInAs(sim: Sim, mobile: string, opts: { links?: boolean } = {}): void {
   const acc = sim.store.account(mobile);
   if (!acc) throw new Error(`no account ${mobile}`);
   sim.store.tokens.p1.set(`t-${mobile}`, mobile);
   set('token', `t-${mobile}`);
   set('user', { ...acc.user });
+  if (opts.links) set('dataId', { ...acc.dataId });
 }
 
-const StandIn = defineComponent({ setup: () => () => h('div', { class: 'stand-in' }, 'target') });
+/** A page that is not built yet, or that a test only opens. */
+export const StandIn = defineComponent({ setup: () => () => h('div', { class: 'stand-in' }, 'target') });
+
+/** Page loaders that open `StandIn` for each of `paths`. */
+export function standIns(paths: string[]): Record<string, PageLoader> {
+  return Object.fromEntries(paths.map((p) => [p, async () => StandIn]));
+}
 
 /**
  * Mounts the app signed out on a known platform (as after a change of mobile number), with a
@@ -116,7 +130,36 @@ const StandIn = defineComponent({ setup: () => () => h('div', { class: 'stand-in
  */
 export function mountOnPlatform(targets: string[]): AppHarness {
   vi.useFakeTimers({ shouldAdvanceTime: true, advanceTimeDelta: 2, toFake: ['setTimeout', 'clearTimeout'] });
-  const app = mountApp(Object.fromEntries(targets.map((t) => [t, async () => StandIn])));
+  const app = mountApp(standIns(targets));
   set('baseurl', `${ORIGIN}/p1`);
   return app;
+}
+
+/** Runs the fake clock past an open toast (2 s and a margin), so that it closes and its target opens. */
+export async function afterToast(wait = 2100): Promise<void> {
+  await settle(10);
+  await vi.advanceTimersByTimeAsync(wait);
+  await settle(10);
+}
+
+/** Where a tap ended once its toast, if any, has closed: the open pages, bottom first. */
+export async function landed(app: AppHarness, wait = 2100): Promise<string[]> {
+  await afterToast(wait);
+  return app.paths();
+}
+
+/**
+ * The page a tap on `from` opened once every toast has closed, or null when it opened none. A tap
+ * opens one page at the most.
+ */
+export async function outcome(
+  app: AppHarness,
+  from: string,
+  wait = 2100,
+): Promise<{ path: string; query: Record<string, string> } | null> {
+  await afterToast(wait);
+  const paths = app.paths();
+  const above = paths.length - 1 - paths.lastIndexOf(from);
+  if (above > 1) throw new Error(`one tap opened ${above} pages: ${paths.join(', ')}`);
+  return above === 1 ? { path: app.top().path, query: { ...app.top().query } } : null;
 }

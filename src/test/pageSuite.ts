@@ -1,9 +1,23 @@
 // The common frame of a page test file: one simulator for the file, and before each test a fresh
 // store and the app mounted signed out on platform p1, with stand-ins for `targets` (pages that
-// are not built, or that a test only opens), on the stand-in home tab.
+// are not built, or that a test only opens). Options:
+//   home       the home tab is a stand-in and shown (default); false leaves the tab pages real
+//   fakeClock  toasts run on a fake clock that tests move on with afterToast() (default); false
+//              keeps the real clock
+//   signedIn   the mobile number of a simulator account, signed in before the home tab shows
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { switchTab } from '../platform/router';
-import { mountOnPlatform, startSim, type AppHarness } from './harness';
+import { set } from '../app/session';
+import {
+  mountApp,
+  mountOnPlatform,
+  ORIGIN,
+  settle,
+  signInAs,
+  standIns,
+  startSim,
+  type AppHarness,
+} from './harness';
 import type { Sim } from '../../sim/server';
 
 export interface PageSuite {
@@ -11,15 +25,31 @@ export interface PageSuite {
   readonly app: AppHarness;
 }
 
-export function pageSuite(targets: string[] = []): PageSuite {
+export interface PageSuiteOptions {
+  home?: boolean;
+  fakeClock?: boolean;
+  signedIn?: string;
+}
+
+export function pageSuite(targets: string[] = [], opts: PageSuiteOptions = {}): PageSuite {
+  const { home = true, fakeClock = true, signedIn } = opts;
+  const paths = home ? ['pages/tarbar/home', ...targets] : targets;
   const suite = {} as { sim: Sim; app: AppHarness };
   beforeAll(async () => {
     suite.sim = await startSim();
   });
   beforeEach(async () => {
     suite.sim.store.reset();
-    suite.app = mountOnPlatform(['pages/tarbar/home', ...targets]);
-    await switchTab('pages/tarbar/home');
+    if (fakeClock) suite.app = mountOnPlatform(paths);
+    else {
+      suite.app = mountApp(standIns(paths));
+      set('baseurl', `${ORIGIN}/p1`);
+    }
+    if (signedIn) signInAs(suite.sim, signedIn);
+    if (home) {
+      await switchTab('pages/tarbar/home');
+      await settle();
+    }
   });
   afterEach(() => {
     suite.app.unmount();

@@ -2,7 +2,7 @@
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { flushPromises } from '@vue/test-utils';
-import { startSim, mountApp, settle, ORIGIN, type AppHarness } from '../../test/harness';
+import { startSim, mountApp, settle, ORIGIN, type AppHarness, StandIn } from '../../test/harness';
 import { navigateBack, navigateTo, switchTab } from '../../platform/router';
 import { set } from '../../app/session';
 import { articleList, type ArticleListItem } from '../../api/articles';
@@ -57,7 +57,6 @@ const TabsPage = defineComponent({
   },
 });
 const Other = defineComponent({ setup: () => () => h('div', 'other') });
-const Home = defineComponent({ setup: () => () => h('div', 'home') });
 
 let sim: Sim;
 let app: AppHarness;
@@ -71,7 +70,7 @@ beforeEach(async () => {
   options = {};
   answers.length = 0;
   app = mountApp({
-    'pages/tarbar/home': async () => Home,
+    'pages/tarbar/home': async () => StandIn,
     [TABS_PAGE]: async () => TabsPage,
     [OTHER_PAGE]: async () => Other,
   });

@@ -1,7 +1,7 @@
 // The pull-to-refresh list in the page's own scroll area, on a stand-in page.
 import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { startSim, mountApp, settle, ORIGIN, type AppHarness } from '../../test/harness';
+import { startSim, mountApp, settle, ORIGIN, type AppHarness, StandIn } from '../../test/harness';
 import { navigateTo, switchTab } from '../../platform/router';
 import { set } from '../../app/session';
 import { articleList, type ArticleListItem } from '../../api/articles';
@@ -21,7 +21,6 @@ const ListPage = defineComponent({
       { default: ({ item }: { item: ArticleListItem }) => h('p', { class: 'row' }, item.entity.relTitle) },
     ),
 });
-const Home = defineComponent({ setup: () => () => h('div', 'home') });
 
 let sim: Sim;
 let app: AppHarness;
@@ -33,7 +32,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   sim.store.reset();
   listProps = {};
-  app = mountApp({ 'pages/tarbar/home': async () => Home, [LIST_PAGE]: async () => ListPage });
+  app = mountApp({ 'pages/tarbar/home': async () => StandIn, [LIST_PAGE]: async () => ListPage });
   set('baseurl', `${ORIGIN}/p1`);
   await switchTab('pages/tarbar/home');
 });

@@ -1,7 +1,7 @@
 // Code-list pickers on a stand-in form page, filled from the simulator's code lists.
 import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
 import { defineComponent, h, reactive } from 'vue';
-import { startSim, mountApp, settle, ORIGIN, type AppHarness } from '../../test/harness';
+import { startSim, mountApp, settle, ORIGIN, type AppHarness, StandIn } from '../../test/harness';
 import { navigateTo, switchTab } from '../../platform/router';
 import { set } from '../../app/session';
 import { codeList, dependentCodeList, dictionaryValue, nationList, withAll } from '../../common/options';
@@ -56,7 +56,6 @@ const FormPage = defineComponent({
       ]);
   },
 });
-const Home = defineComponent({ setup: () => () => h('div', 'home') });
 
 let sim: Sim;
 let app: AppHarness;
@@ -67,7 +66,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   sim.store.reset();
-  app = mountApp({ 'pages/tarbar/home': async () => Home, [FORM_PAGE]: async () => FormPage });
+  app = mountApp({ 'pages/tarbar/home': async () => StandIn, [FORM_PAGE]: async () => FormPage });
   set('baseurl', `${ORIGIN}/p1`);
   await switchTab('pages/tarbar/home');
 });

@@ -1,7 +1,7 @@
 // The picker on a stand-in form page, uploading to the simulator's attachment service.
 import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
-import { startSim, mountApp, settle, noticeText, ORIGIN, type AppHarness } from '../../test/harness';
+import { startSim, mountApp, settle, noticeText, ORIGIN, type AppHarness, StandIn } from '../../test/harness';
 import { navigateTo, switchTab } from '../../platform/router';
 import { set } from '../../app/session';
 import { filesOf } from '../../../sim/routes/attachments';
@@ -46,7 +46,6 @@ const FormPage = defineComponent({
       });
   },
 });
-const Home = defineComponent({ setup: () => () => h('div', 'home') });
 
 let sim: Sim;
 let app: AppHarness;
@@ -58,7 +57,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   sim.store.reset();
   pickerProps = {};
-  app = mountApp({ 'pages/tarbar/home': async () => Home, [FORM_PAGE]: async () => FormPage });
+  app = mountApp({ 'pages/tarbar/home': async () => StandIn, [FORM_PAGE]: async () => FormPage });
   sim.store.tokens.p1.set('tok-1', '13800000001');
   set('baseurl', `${ORIGIN}/p1`);
   set('token', 'tok-1');

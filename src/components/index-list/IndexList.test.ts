@@ -1,7 +1,7 @@
 // The index list on a stand-in page, asking the simulator's project index.
 import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { startSim, mountApp, settle, signInAs, ORIGIN, type AppHarness } from '../../test/harness';
+import { startSim, mountApp, settle, signInAs, ORIGIN, type AppHarness, StandIn } from '../../test/harness';
 import { navigateTo, switchTab } from '../../platform/router';
 import { set } from '../../app/session';
 import { getProjectOrderByInitials, type ProjectEntry } from '../../api/building';
@@ -21,7 +21,6 @@ const Picker = defineComponent({
       onPick: (e: ProjectEntry) => picked.push(e),
     }),
 });
-const Home = defineComponent({ setup: () => () => h('div', 'home') });
 
 let sim: Sim;
 let app: AppHarness;
@@ -33,7 +32,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   sim.store.reset();
   picked.length = 0;
-  app = mountApp({ 'pages/tarbar/home': async () => Home, [PAGE]: async () => Picker });
+  app = mountApp({ 'pages/tarbar/home': async () => StandIn, [PAGE]: async () => Picker });
   set('baseurl', `${ORIGIN}/p1`);
   signInAs(sim, '13900000001');
   await switchTab('pages/tarbar/home');

@@ -1,37 +1,19 @@
-import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
-import { startSim, mountApp, settle, ORIGIN, type AppHarness } from '../../test/harness';
-import { reLaunch, startPullDownRefresh, switchTab } from '../../platform/router';
-import { set } from '../../app/session';
+import { describe, it, expect } from 'vitest';
+import { nextTick } from 'vue';
+import { settle } from '../../test/harness';
+import { pageSuite } from '../../test/pageSuite';
+import { reLaunch, startPullDownRefresh } from '../../platform/router';
 import { guideOf } from '../../../sim/routes/guide';
-import type { Sim } from '../../../sim/server';
 
-const StandIn = defineComponent({ setup: () => () => h('div', 'stand-in') });
 const PAGE = '[data-page="pages/jiedao/index"]';
 
-let sim: Sim;
-let app: AppHarness;
+// The government-service pages are built elsewhere: stand-ins show what was opened.
+const suite = pageSuite(
+  ['subpages/zw/zwfw/child/search', 'subpages/zw/zwfw/child/mine', 'subpages/zw/zwfw/child/detail'],
+  { fakeClock: false },
+);
 
-beforeAll(async () => {
-  sim = await startSim();
-});
-
-beforeEach(async () => {
-  sim.store.reset();
-  // The government-service pages are built elsewhere: stand-ins show what was opened.
-  app = mountApp({
-    'pages/tarbar/home': async () => StandIn,
-    'subpages/zw/zwfw/child/search': async () => StandIn,
-    'subpages/zw/zwfw/child/mine': async () => StandIn,
-    'subpages/zw/zwfw/child/detail': async () => StandIn,
-  });
-  set('baseurl', `${ORIGIN}/p1`);
-  await switchTab('pages/tarbar/home');
-});
-
-afterEach(() => app.unmount());
-
-const page = () => app.wrapper.find(PAGE);
+const page = () => suite.app.wrapper.find(PAGE);
 const cards = () => page().findAll('.jiedao__card');
 const card = (name: string) => cards().find((c) => c.find('.jiedao__card-name').text() === name)!;
 const services = (name: string) =>
@@ -41,7 +23,7 @@ const services = (name: string) =>
 const arrow = (name: string) => card(name).find('.jiedao__card-count .van-icon');
 /** The framework's pull-down indicator of the page. */
 const refreshing = () => page().findComponent({ name: 'van-pull-refresh' }).props('modelValue');
-const guideRequests = () => sim.store.log.filter((r) => r.path === '/p1/app/zwbs/guide/zwbsQueryAll');
+const guideRequests = () => suite.sim.store.log.filter((r) => r.path === '/p1/app/zwbs/guide/zwbsQueryAll');
 
 async function openStreet(): Promise<void> {
   await reLaunch('pages/jiedao/index');
@@ -89,15 +71,15 @@ describe('street tab', () => {
   ])('%s opens its page', async (_what, selector, index, path, query) => {
     await openStreet();
     await page().findAll(selector)[index].trigger('click');
-    await expect.poll(() => app.top().path).toBe(path);
-    expect(app.top().query).toEqual(query);
+    await expect.poll(() => suite.app.top().path).toBe(path);
+    expect(suite.app.top().query).toEqual(query);
   });
 
   it.each(['stateFalse', 'wrongData', 'http500'] as const)(
     'an answer that is %s keeps the categories shown so far and still stops the indicator',
     async (kind) => {
       await openStreet();
-      sim.store.faults.push({ path: '/app/zwbs/guide/zwbsQueryAll', kind });
+      suite.sim.store.faults.push({ path: '/app/zwbs/guide/zwbsQueryAll', kind });
       startPullDownRefresh();
       await nextTick();
       expect(refreshing()).toBe(true);
@@ -111,7 +93,7 @@ describe('street tab', () => {
   it('a pull-down takes the new index and keeps the shared flag', async () => {
     await openStreet();
     await card('社会保障').find('.jiedao__card-count').trigger('click');
-    guideOf(sim.store, 'p1')
+    guideOf(suite.sim.store, 'p1')
       .bszn.find(([name]) => name === '综合事务')![1]
       .push({ id: 'zh1', name: '居住证申领' });
     startPullDownRefresh();

@@ -1,45 +1,22 @@
 // The work tab: its fixed menu in rows of four, the sign-in prompt on every item, and the pages
 // the items open.
-import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import {
-  startSim,
-  mountOnPlatform,
-  settle,
-  noticeText,
-  ORIGIN,
-  type AppHarness,
-  signInAs,
-} from '../../test/harness';
+import { describe, it, expect } from 'vitest';
+import { settle, noticeText, ORIGIN, signInAs, afterToast } from '../../test/harness';
+import { pageSuite } from '../../test/pageSuite';
 import { switchTab } from '../../platform/router';
 import { WORK_MENU } from './components/workMenu';
-import type { Sim } from '../../../sim/server';
 
 const ITEMS = WORK_MENU.flatMap((g) => g.menu);
 const TARGETS = [...new Set(['pages/user/login', ...ITEMS.map((i) => i.url).filter(Boolean)])];
 
-let sim: Sim;
-let app: AppHarness;
-
-beforeAll(async () => {
-  sim = await startSim();
-});
-
-beforeEach(async () => {
-  sim.store.reset();
-  app = mountOnPlatform(TARGETS);
-});
-
-afterEach(() => {
-  app.unmount();
-  vi.useRealTimers();
-});
+const suite = pageSuite(TARGETS, { home: false });
 
 async function openWork(): Promise<void> {
   await switchTab('pages/tarbar/gongzuo');
   await settle(10);
 }
 
-const page = () => app.wrapper.find('[data-page="pages/tarbar/gongzuo"]');
+const page = () => suite.app.wrapper.find('[data-page="pages/tarbar/gongzuo"]');
 
 async function tapItem(title: string): Promise<void> {
   const item = page()
@@ -47,11 +24,6 @@ async function tapItem(title: string): Promise<void> {
     .find((b) => b.text() === title)!;
   await item.trigger('click');
   await settle();
-}
-
-async function afterToast(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(2100);
-  await settle(10);
 }
 
 describe('the work tab', () => {
@@ -87,7 +59,7 @@ describe('the work tab', () => {
       await tapItem(title);
       await expect.poll(noticeText).toBe('请先登录');
       await afterToast();
-      expect(app.paths()).toEqual(['pages/tarbar/gongzuo', 'pages/user/login']);
+      expect(suite.app.paths()).toEqual(['pages/tarbar/gongzuo', 'pages/user/login']);
     },
   );
 
@@ -103,27 +75,28 @@ describe('the work tab', () => {
     ['已复查', 'subpages/jijian/xczg/index', { active: '2' }],
     ['已完成', 'subpages/jijian/xczg/index', { active: '3' }],
   ])('signed in, "%s" opens %s with %j', async (title, path, query) => {
-    signInAs(sim, '13800000001'); // a resident: the work tab opens for any account
+    signInAs(suite.sim, '13800000001'); // a resident: the work tab opens for any account
     await openWork();
     await tapItem(title);
-    expect(app.paths()).toEqual(['pages/tarbar/gongzuo', path]);
-    expect(app.top().query).toEqual(query);
+    expect(suite.app.paths()).toEqual(['pages/tarbar/gongzuo', path]);
+    expect(suite.app.top().query).toEqual(query);
   });
 
   it('signed in, "新增巡查" says "功能暂未开放" and opens nothing', async () => {
-    signInAs(sim, '13900000001');
+    signInAs(suite.sim, '13900000001');
     await openWork();
     await tapItem('新增巡查');
     await expect.poll(noticeText).toBe('功能暂未开放');
     await afterToast();
-    expect(app.paths()).toEqual(['pages/tarbar/gongzuo']);
+    expect(suite.app.paths()).toEqual(['pages/tarbar/gongzuo']);
   });
 
   it('refreshes the user on every showing while signed in, not while signed out', async () => {
-    const refreshes = () => sim.store.log.filter((r) => r.path === '/p1/qx/customerUser/getDtaId').length;
+    const refreshes = () =>
+      suite.sim.store.log.filter((r) => r.path === '/p1/qx/customerUser/getDtaId').length;
     await openWork();
     expect(refreshes()).toBe(0);
-    signInAs(sim, '13900000001');
+    signInAs(suite.sim, '13900000001');
     await switchTab('pages/tarbar/myproject');
     await settle(10);
     const before = refreshes();

@@ -1,20 +1,12 @@
 // The home tab against the simulator: what each block shows from its answer, and how a showing
 // asks for them.
-import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import {
-  startSim,
-  mountOnPlatform,
-  settle,
-  noticeText,
-  ORIGIN,
-  type AppHarness,
-  signInAs,
-} from '../../test/harness';
+import { describe, it, expect, vi } from 'vitest';
+import { settle, noticeText, ORIGIN, signInAs, afterToast } from '../../test/harness';
+import { pageSuite } from '../../test/pageSuite';
 import { switchTab } from '../../platform/router';
 import { homeState } from '../../../sim/routes/home';
 import { MENU } from '../../../sim/fixtures/home';
 import { articlesOf } from '../../../sim/routes/articles';
-import type { Sim } from '../../../sim/server';
 
 const TARGETS = [
   'pages/user/login',
@@ -25,45 +17,24 @@ const TARGETS = [
   'subpages/dangjian/index',
 ];
 
-let sim: Sim;
-let app: AppHarness;
-
-beforeAll(async () => {
-  sim = await startSim();
-});
-
-beforeEach(() => {
-  sim.store.reset();
-  app = mountOnPlatform(TARGETS);
-});
-
-afterEach(() => {
-  app.unmount();
-  vi.useRealTimers();
-});
+const suite = pageSuite(TARGETS, { home: false });
 
 async function openHome(): Promise<void> {
   await switchTab('pages/tarbar/home');
   await settle(10);
 }
 
-const home = () => app.wrapper.find('[data-page="pages/tarbar/home"]');
+const home = () => suite.app.wrapper.find('[data-page="pages/tarbar/home"]');
 const labels = () =>
   home()
     .findAll('.menu-grid__label')
     .map((l) => l.text());
-const logged = (path: string) => sim.store.log.filter((r) => r.path === `/p1${path}`);
-const partyNews = () => articlesOf(sim.store, 'p1').filter((a) => a.sign === 2);
+const logged = (path: string) => suite.sim.store.log.filter((r) => r.path === `/p1${path}`);
+const partyNews = () => articlesOf(suite.sim.store, 'p1').filter((a) => a.sign === 2);
 
 async function tap(selector: string, index = 0): Promise<void> {
   await home().findAll(selector)[index].trigger('click');
   await settle();
-}
-
-/** Lets a toast close and its target open. */
-async function afterToast(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(2100);
-  await settle(10);
 }
 
 describe('the grid', () => {
@@ -112,7 +83,7 @@ describe('the grid', () => {
       e('最大', 999, 1),
       e('也隐藏', 2, undefined),
     ];
-    sim.store.answers.push({ path: '/app/menu/queryAppMenu', data });
+    suite.sim.store.answers.push({ path: '/app/menu/queryAppMenu', data });
     await openHome();
     expect(labels()).toEqual(['甲', '乙', '丙', '最大', '全部']);
   });
@@ -120,7 +91,7 @@ describe('the grid', () => {
   it('"全部" opens the page of all services, also signed out', async () => {
     await openHome();
     await tap('.menu-grid__cell', 13);
-    expect(app.paths()).toEqual(['pages/tarbar/home', 'subpages/home/more']);
+    expect(suite.app.paths()).toEqual(['pages/tarbar/home', 'subpages/home/more']);
   });
 
   it('a tap on an entry goes through its gate', async () => {
@@ -128,22 +99,22 @@ describe('the grid', () => {
     await tap('.menu-grid__cell', 2); // 社区资讯, level 1
     await expect.poll(noticeText).toBe('请先登录');
     await afterToast();
-    expect(app.top().path).toBe('pages/user/login');
+    expect(suite.app.top().path).toBe('pages/user/login');
   });
 
   it.each(['notJson', 'wrongData', 'http500'] as const)(
     'a first menu answer that is %s shows no grid, not even "全部"; a later one keeps the grid',
     async (kind) => {
-      sim.store.faults.push({ path: '/app/menu/queryAppMenu', kind });
+      suite.sim.store.faults.push({ path: '/app/menu/queryAppMenu', kind });
       await openHome();
       expect(labels()).toEqual([]);
 
-      sim.store.faults = [];
+      suite.sim.store.faults = [];
       await switchTab('pages/tarbar/myproject');
       await openHome();
       expect(labels()).toHaveLength(14);
 
-      sim.store.faults.push({ path: '/app/menu/queryAppMenu', kind });
+      suite.sim.store.faults.push({ path: '/app/menu/queryAppMenu', kind });
       await switchTab('pages/tarbar/myproject');
       await openHome();
       expect(labels()).toHaveLength(14);
@@ -156,7 +127,7 @@ describe('the grid', () => {
       state: false,
       data: MENU.filter((m) => ['m01', 'm03'].includes(m.id)),
     };
-    sim.store.answers.push(st);
+    suite.sim.store.answers.push(st);
     await openHome();
     expect(labels()).toEqual(['智慧党建', '社区资讯', '全部']);
     // an empty list is a list: the grid is "全部" alone
@@ -164,7 +135,7 @@ describe('the grid', () => {
     await switchTab('pages/tarbar/myproject');
     await openHome();
     expect(labels()).toEqual(['全部']);
-    sim.store.faults.push({ path: '/app/menu/queryAppMenu', kind: 'stateFalse' });
+    suite.sim.store.faults.push({ path: '/app/menu/queryAppMenu', kind: 'stateFalse' });
     await switchTab('pages/tarbar/myproject');
     await openHome();
     // the refusal carries no list: the grid keeps what it showed
@@ -179,7 +150,7 @@ describe('the party news', () => {
     [1, true],
   ])('%i rows, "--END--" shown: %s', async (count, end) => {
     const keep = new Set(partyNews().slice(0, count));
-    const all = articlesOf(sim.store, 'p1');
+    const all = articlesOf(suite.sim.store, 'p1');
     all.splice(0, all.length, ...all.filter((a) => a.sign !== 2 || keep.has(a)));
     await openHome();
     expect(home().findAll('.news-row')).toHaveLength(count);
@@ -188,7 +159,7 @@ describe('the party news', () => {
   });
 
   it('without rows shows the empty state', async () => {
-    const all = articlesOf(sim.store, 'p1');
+    const all = articlesOf(suite.sim.store, 'p1');
     all.splice(0, all.length, ...all.filter((a) => a.sign !== 2));
     await openHome();
     expect(home().findAll('.news-row')).toHaveLength(0);
@@ -218,12 +189,12 @@ describe('the party news', () => {
   it('a row opens its article; "更多" opens the party news', async () => {
     await openHome();
     await tap('.news-row', 1);
-    expect(app.top().path).toBe('pages/zixun/detail');
-    expect(app.top().query).toEqual({ id: partyNews()[1].id });
+    expect(suite.app.top().path).toBe('pages/zixun/detail');
+    expect(suite.app.top().query).toEqual({ id: partyNews()[1].id });
 
     await switchTab('pages/tarbar/home');
     await tap('.news-block__more');
-    expect(app.top().path).toBe('subpages/dangjian/xwzx/index');
+    expect(suite.app.top().path).toBe('subpages/dangjian/xwzx/index');
   });
 
   it.each(['stateFalse', 'wrongData', 'notJson'] as const)(
@@ -231,7 +202,7 @@ describe('the party news', () => {
     async (kind) => {
       await openHome();
       expect(home().findAll('.news-row')).toHaveLength(3);
-      sim.store.faults.push({ path: '/app/dj/mobile/partyOpen/dataList', kind });
+      suite.sim.store.faults.push({ path: '/app/dj/mobile/partyOpen/dataList', kind });
       await switchTab('pages/tarbar/myproject');
       await openHome();
       expect(home().findAll('.news-row')).toHaveLength(3);
@@ -247,14 +218,14 @@ describe('the notices', () => {
     await tap('.notice-card');
     await expect.poll(noticeText).toBe('请先登录');
     await afterToast();
-    expect(app.paths()).toEqual(['pages/tarbar/home', 'pages/user/login']);
+    expect(suite.app.paths()).toEqual(['pages/tarbar/home', 'pages/user/login']);
   });
 
   it('signed in: the titles in answer order, and the card opens the notices', async () => {
-    signInAs(sim, '13800000001');
+    signInAs(suite.sim, '13800000001');
     await openHome();
     const bar = home().find('.van-notice-bar');
-    const titles = homeState(sim.store, 'p1').notices.map((n) => n.relTitle);
+    const titles = homeState(suite.sim.store, 'p1').notices.map((n) => n.relTitle);
     expect(bar.text().split(/\u3000+/)).toEqual(titles);
     expect(logged('/dj/openOfTheParty/queryListData')[0].body).toEqual({
       pageIndex: 1,
@@ -262,21 +233,21 @@ describe('the notices', () => {
       sign: 40,
     });
     await tap('.notice-card');
-    expect(app.paths()).toEqual(['pages/tarbar/home', 'subpages/home/notice/index']);
+    expect(suite.app.paths()).toEqual(['pages/tarbar/home', 'subpages/home/notice/index']);
   });
 
   it('empties the titles each showing: a failed answer or no notices give "暂无通知"', async () => {
-    signInAs(sim, '13800000001');
+    signInAs(suite.sim, '13800000001');
     await openHome();
     expect(home().find('.van-notice-bar').exists()).toBe(true);
 
-    sim.store.faults.push({ path: '/dj/openOfTheParty/queryListData', kind: 'stateFalse' });
+    suite.sim.store.faults.push({ path: '/dj/openOfTheParty/queryListData', kind: 'stateFalse' });
     await switchTab('pages/tarbar/myproject');
     await openHome();
     expect(home().find('.notice-card').text()).toBe('暂无通知');
 
-    sim.store.faults = [];
-    homeState(sim.store, 'p1').notices = [];
+    suite.sim.store.faults = [];
+    homeState(suite.sim.store, 'p1').notices = [];
     await switchTab('pages/tarbar/myproject');
     await openHome();
     expect(home().find('.notice-card').text()).toBe('暂无通知');
@@ -285,14 +256,14 @@ describe('the notices', () => {
 
 describe('a showing', () => {
   it('asks for every block at once; signed in it refreshes the user too', async () => {
-    signInAs(sim, '13800000003');
-    sim.store.faults.push({ path: '/app/menu/queryAppMenu', kind: 'delay', ms: 500 });
+    signInAs(suite.sim, '13800000003');
+    suite.sim.store.faults.push({ path: '/app/menu/queryAppMenu', kind: 'delay', ms: 500 });
     await openHome();
     // the news and the notices are in while the menu is still under way
     expect(home().findAll('.news-row')).toHaveLength(3);
     expect(home().find('.van-notice-bar').exists()).toBe(true);
     expect(labels()).toEqual([]);
-    expect(sim.store.log.map((r) => r.path).sort()).toEqual(
+    expect(suite.sim.store.log.map((r) => r.path).sort()).toEqual(
       [
         '/p1/app/dj/mobile/partyOpen/dataList',
         '/p1/app/menu/queryAppMenu',
@@ -306,16 +277,16 @@ describe('a showing', () => {
   });
 
   it('drops the menu answer of an earlier showing that arrives after a later one', async () => {
-    const st = homeState(sim.store, 'p1');
-    sim.store.faults.push({ path: '/app/menu/queryAppMenu', kind: 'delay', ms: 500 });
+    const st = homeState(suite.sim.store, 'p1');
+    suite.sim.store.faults.push({ path: '/app/menu/queryAppMenu', kind: 'delay', ms: 500 });
     await openHome(); // its menu answer is held back
-    sim.store.faults = [];
+    suite.sim.store.faults = [];
     st.menu = st.menu.filter((m) => m.id === 'm01');
     await switchTab('pages/tarbar/myproject');
     await openHome();
     expect(labels()).toEqual(['智慧党建', '全部']);
     // the held-back request is answered now, from a menu that has changed again
-    st.menu = homeState(sim.store, 'p2').menu.filter((m) => m.id === 'm02');
+    st.menu = homeState(suite.sim.store, 'p2').menu.filter((m) => m.id === 'm02');
     await vi.advanceTimersByTimeAsync(600);
     await settle(10);
     expect(logged('/app/menu/queryAppMenu')).toHaveLength(2);
@@ -328,7 +299,7 @@ describe('a showing', () => {
     await switchTab('pages/tarbar/myproject');
     await openHome();
     expect(home().element).toBe(el);
-    expect(app.wrapper.findAll('[data-page="pages/tarbar/home"]')).toHaveLength(1);
+    expect(suite.app.wrapper.findAll('[data-page="pages/tarbar/home"]')).toHaveLength(1);
     expect(logged('/app/menu/queryAppMenu')).toHaveLength(2);
   });
 });

@@ -1,17 +1,9 @@
 // The mine tab: its header signed out and signed in, and its five entries with their prompts.
-import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import {
-  startSim,
-  mountOnPlatform,
-  settle,
-  noticeText,
-  ORIGIN,
-  type AppHarness,
-  signInAs,
-} from '../../test/harness';
+import { describe, it, expect } from 'vitest';
+import { settle, noticeText, ORIGIN, signInAs, landed as landedAt } from '../../test/harness';
+import { pageSuite } from '../../test/pageSuite';
 import { switchTab } from '../../platform/router';
 import { clearSignedIn, set } from '../../app/session';
-import type { Sim } from '../../../sim/server';
 
 const TARGETS = [
   'pages/user/login',
@@ -23,29 +15,14 @@ const TARGETS = [
   'subpages/myproject/child/setting',
 ];
 
-let sim: Sim;
-let app: AppHarness;
-
-beforeAll(async () => {
-  sim = await startSim();
-});
-
-beforeEach(() => {
-  sim.store.reset();
-  app = mountOnPlatform(TARGETS);
-});
-
-afterEach(() => {
-  app.unmount();
-  vi.useRealTimers();
-});
+const suite = pageSuite(TARGETS, { home: false });
 
 async function openMine(): Promise<void> {
   await switchTab('pages/tarbar/myproject');
   await settle(10);
 }
 
-const page = () => app.wrapper.find('[data-page="pages/tarbar/myproject"]');
+const page = () => suite.app.wrapper.find('[data-page="pages/tarbar/myproject"]');
 
 async function tapRow(label: string): Promise<void> {
   await page()
@@ -56,11 +33,7 @@ async function tapRow(label: string): Promise<void> {
 }
 
 /** Where the tap ended once its toast, if any, has closed after `wait` ms. */
-async function landed(wait = 2100): Promise<string[]> {
-  await vi.advanceTimersByTimeAsync(wait);
-  await settle(10);
-  return app.paths();
-}
+const landed = (wait?: number) => landedAt(suite.app, wait);
 
 describe('the header', () => {
   it('signed out: "立即登录", "登录体验更多功能" and the default avatar; the prompt opens sign-in', async () => {
@@ -70,11 +43,11 @@ describe('the header', () => {
     expect(page().find('.mine__avatar--default').exists()).toBe(true);
     await page().find('.mine__name').trigger('click');
     await settle();
-    expect(app.paths()).toEqual(['pages/tarbar/myproject', 'pages/user/login']);
+    expect(suite.app.paths()).toEqual(['pages/tarbar/myproject', 'pages/user/login']);
   });
 
   it('signed in: name, mobile and head image, following the Session; the name opens my data', async () => {
-    signInAs(sim, '13800000003');
+    signInAs(suite.sim, '13800000003');
     await openMine();
     expect(page().find('.mine__name').text()).toBe('王五');
     expect(page().find('.mine__sub').text()).toBe('13800000003');
@@ -84,7 +57,7 @@ describe('the header', () => {
     );
     await page().find('.mine__name').trigger('click');
     await settle();
-    expect(app.top().path).toBe('subpages/myproject/child/gerenxinxi');
+    expect(suite.app.top().path).toBe('subpages/myproject/child/gerenxinxi');
 
     clearSignedIn(false); // as sign-out leaves it
     await settle();
@@ -93,7 +66,7 @@ describe('the header', () => {
   });
 
   it('a user without a head image shows the default avatar', async () => {
-    signInAs(sim, '13800000001');
+    signInAs(suite.sim, '13800000001');
     await openMine();
     expect(page().find('.mine__name').text()).toBe('张三');
     expect(page().find('.mine__avatar--default').exists()).toBe(true);
@@ -114,10 +87,10 @@ describe('the entries', () => {
     await tapRow(label);
     if (message) {
       await expect.poll(noticeText).toBe(message);
-      expect(app.paths()).toEqual(mine);
+      expect(suite.app.paths()).toEqual(mine);
     }
     expect(await landed(wait)).toEqual([...mine, opens]);
-    expect(sim.store.log.filter((r) => r.path.endsWith('/getDtaId'))).toHaveLength(0);
+    expect(suite.sim.store.log.filter((r) => r.path.endsWith('/getDtaId'))).toHaveLength(0);
   });
 
   it.each([
@@ -126,23 +99,23 @@ describe('the entries', () => {
     ['建议反馈', 'subpages/myproject/child/suggestionFeedback'],
     ['系统设置', 'subpages/myproject/child/setting'],
   ])('signed in, "%s" opens %s', async (label, path) => {
-    signInAs(sim, '13800000001');
+    signInAs(suite.sim, '13800000001');
     await openMine();
     await tapRow(label);
-    expect(app.paths()).toEqual([...mine, path]);
-    expect(app.top().query).toEqual({});
+    expect(suite.app.paths()).toEqual([...mine, path]);
+    expect(suite.app.top().query).toEqual({});
   });
 
   it('"我的党组织" of a party member opens the organisation by its id, not the member id', async () => {
-    signInAs(sim, '13800000003');
+    signInAs(suite.sim, '13800000003');
     await openMine();
     await tapRow('我的党组织');
-    expect(app.paths()).toEqual([...mine, 'subpages/dangjian/wddzz']);
-    expect(app.top().query).toEqual({ id: 'org1' });
+    expect(suite.app.paths()).toEqual([...mine, 'subpages/dangjian/wddzz']);
+    expect(suite.app.top().query).toEqual({ id: 'org1' });
   });
 
   it('"我的党组织" of a user without a party-member record says so and stays', async () => {
-    signInAs(sim, '13800000002');
+    signInAs(suite.sim, '13800000002');
     set('dataId', { partyMemberId: 'from-an-older-session' }); // the refresh decides, not the old Session
     await openMine();
     await tapRow('我的党组织');
@@ -151,20 +124,20 @@ describe('the entries', () => {
   });
 
   it('"我的党组织" without an answer to its refresh does nothing', async () => {
-    signInAs(sim, '13800000003');
+    signInAs(suite.sim, '13800000003');
     await openMine();
-    sim.store.faults.push({ path: '/qx/customerUser/getDtaId', kind: 'notJson' });
+    suite.sim.store.faults.push({ path: '/qx/customerUser/getDtaId', kind: 'notJson' });
     await tapRow('我的党组织');
     expect(await landed()).toEqual(mine);
     expect(noticeText()).toBe('');
   });
 
   it('refreshes the user on every showing while signed in', async () => {
-    signInAs(sim, '13800000001');
+    signInAs(suite.sim, '13800000001');
     await openMine();
     await switchTab('pages/tarbar/gongzuo');
     await openMine();
     // the work tab's showing refreshed too: one each
-    expect(sim.store.log.filter((r) => r.path === '/p1/qx/customerUser/getDtaId')).toHaveLength(3);
+    expect(suite.sim.store.log.filter((r) => r.path === '/p1/qx/customerUser/getDtaId')).toHaveLength(3);
   });
 });

@@ -1,14 +1,12 @@
 // Registration and password reset, mounted in the page host and talking to the simulator.
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { startSim, mountApp, settle, noticeText, ORIGIN, type AppHarness } from '../../test/harness';
+import { startSim, mountApp, settle, noticeText, ORIGIN, type AppHarness, StandIn } from '../../test/harness';
 import { navigateBack, navigateTo, switchTab, buildPageUrl } from '../../platform/router';
 import { set } from '../../app/session';
 import { loadNotices } from '../../platform/ui';
 import { smsOutbox } from '../../../sim/routes/register';
 import type { Sim } from '../../../sim/server';
 
-const Home = defineComponent({ setup: () => () => h('div', 'home') });
 const REGISTER = 'pages/user/register';
 const RESET = 'pages/user/resetpass';
 const NEW_MOBILE = '13700000001';
@@ -24,7 +22,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   sim.store.reset();
-  app = mountApp({ 'pages/tarbar/home': async () => Home });
+  app = mountApp({ 'pages/tarbar/home': async () => StandIn });
   await switchTab('pages/tarbar/home');
   set('baseurl', `${ORIGIN}/p1`);
 });

@@ -1,34 +1,16 @@
-import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { startSim, mountApp, settle, ORIGIN, type AppHarness } from '../../test/harness';
-import { buildPageUrl, navigateTo, switchTab } from '../../platform/router';
-import { set } from '../../app/session';
+import { describe, it, expect } from 'vitest';
+import { settle } from '../../test/harness';
+import { pageSuite } from '../../test/pageSuite';
+import { buildPageUrl, navigateTo } from '../../platform/router';
 import { articlesOf } from '../../../sim/routes/articles';
 import type { ArticleFixture } from '../../../sim/fixtures/articles';
-import type { Sim } from '../../../sim/server';
 
-const Home = defineComponent({ setup: () => () => h('div', 'home') });
+const suite = pageSuite([], { fakeClock: false });
 
-let sim: Sim;
-let app: AppHarness;
-
-beforeAll(async () => {
-  sim = await startSim();
-});
-
-beforeEach(async () => {
-  sim.store.reset();
-  app = mountApp({ 'pages/tarbar/home': async () => Home });
-  set('baseurl', `${ORIGIN}/p1`);
-  await switchTab('pages/tarbar/home');
-});
-
-afterEach(() => app.unmount());
-
-const view = () => app.wrapper.find('[data-page="pages/zixun/detail"]');
+const view = () => suite.app.wrapper.find('[data-page="pages/zixun/detail"]');
 
 async function openArticle(change: Partial<ArticleFixture>): Promise<void> {
-  const a = articlesOf(sim.store, 'p1').find((x) => x.id === '10005')!;
+  const a = articlesOf(suite.sim.store, 'p1').find((x) => x.id === '10005')!;
   Object.assign(a, { relContent: '<p>正文</p>', files: [] }, change);
   await navigateTo(buildPageUrl('pages/zixun/detail', { id: '10005' }));
   await expect.poll(() => view().find('.rich-text').text()).toContain('正文');
@@ -66,16 +48,16 @@ describe('article detail', () => {
     expect(view().find('.article__date').text()).toBe('2024-07-01 10:00:00');
     await navigateTo(buildPageUrl('pages/zixun/detail', { id: '2003' }));
     await settle(10);
-    expect(app.wrapper.findAll('[data-page="pages/zixun/detail"]')[1].find('.article__date').text()).toBe(
-      '2024-06-26 10:30:00',
-    );
+    expect(
+      suite.app.wrapper.findAll('[data-page="pages/zixun/detail"]')[1].find('.article__date').text(),
+    ).toBe('2024-06-26 10:30:00');
   });
 
   it.each(['stateFalse', 'http500'] as const)('stays blank on an answer that is %s', async (kind) => {
-    sim.store.faults.push({ path: '/app/dj/mobile/partyOpen/partyOpenDetail', kind });
+    suite.sim.store.faults.push({ path: '/app/dj/mobile/partyOpen/partyOpenDetail', kind });
     await navigateTo(buildPageUrl('pages/zixun/detail', { id: '2001' }));
     await settle(10);
     expect(view().find('.article').text()).toBe('');
-    expect(sim.store.log.map((r) => r.body)).toEqual([{ id: '2001' }]);
+    expect(suite.sim.store.log.map((r) => r.body)).toEqual([{ id: '2001' }]);
   });
 });

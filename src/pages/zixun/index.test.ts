@@ -1,12 +1,9 @@
 import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { startSim, mountApp, settle, ORIGIN, type AppHarness } from '../../test/harness';
+import { startSim, mountApp, settle, ORIGIN, type AppHarness, StandIn } from '../../test/harness';
 import { reLaunch, switchTab } from '../../platform/router';
 import { set } from '../../app/session';
 import { articlesOf } from '../../../sim/routes/articles';
 import type { Sim } from '../../../sim/server';
-
-const Home = defineComponent({ setup: () => () => h('div', 'home') });
 
 let sim: Sim;
 let app: AppHarness;
@@ -19,7 +16,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   sim.store.reset();
-  app = mountApp({ 'pages/tarbar/home': async () => Home });
+  app = mountApp({ 'pages/tarbar/home': async () => StandIn });
   set('baseurl', `${ORIGIN}/p1`);
   await switchTab('pages/tarbar/home');
 });

@@ -1,6 +1,5 @@
 // Payment records: the year forms and the records pages with their five-minute refresh.
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import {
   startSim,
   mountApp,
@@ -9,12 +8,12 @@ import {
   signInAs,
   ORIGIN,
   type AppHarness,
+  StandIn,
 } from '../../../test/harness';
 import { buildPageUrl, navigateBack, navigateTo, switchTab } from '../../../platform/router';
 import { set } from '../../../app/session';
 import type { Sim } from '../../../../sim/server';
 
-const Home = defineComponent({ setup: () => () => h('div', 'home') });
 const THIS_YEAR = new Date().getFullYear();
 
 let sim: Sim;
@@ -26,7 +25,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   sim.store.reset();
-  app = mountApp({ 'pages/tarbar/home': async () => Home });
+  app = mountApp({ 'pages/tarbar/home': async () => StandIn });
   set('baseurl', `${ORIGIN}/p1`);
   await switchTab('pages/tarbar/home');
 });

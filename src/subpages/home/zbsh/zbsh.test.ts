@@ -1,7 +1,14 @@
 // Nearby places: the position, the paged search by category, and one place on its map.
 import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { startSim, mountApp, settle, noticeText, ORIGIN, type AppHarness } from '../../../test/harness';
+import {
+  startSim,
+  mountApp,
+  settle,
+  noticeText,
+  ORIGIN,
+  type AppHarness,
+  StandIn,
+} from '../../../test/harness';
 import { fakeDevice } from '../../../test/location';
 import { navigateTo, switchTab } from '../../../platform/router';
 import { setLocationBackend, wgs84ToGcj02 } from '../../../platform/location';
@@ -14,7 +21,6 @@ import type { Sim } from '../../../../sim/server';
 
 const PAGE = 'subpages/home/zbsh/zbsh';
 const PLACE = 'subpages/home/zbsh/comps/details';
-const Home = defineComponent({ setup: () => () => h('div', 'home') });
 const [LNG, LAT] = wgs84ToGcj02(TEST_POSITION.longitude, TEST_POSITION.latitude);
 
 let sim: Sim;
@@ -27,7 +33,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   sim.store.reset();
-  app = mountApp({ 'pages/tarbar/home': async () => Home });
+  app = mountApp({ 'pages/tarbar/home': async () => StandIn });
   set('baseurl', `${ORIGIN}/p1`);
   await switchTab('pages/tarbar/home');
 });

@@ -1,6 +1,5 @@
 // The claim list: card rules, the first card's deletion, the sheets and the swapped dialogs.
 import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
-import { defineComponent, h } from 'vue';
 import {
   startSim,
   mountApp,
@@ -9,6 +8,7 @@ import {
   noticeText,
   ORIGIN,
   type AppHarness,
+  StandIn,
 } from '../../../test/harness';
 import { navigateBack, navigateTo, switchTab } from '../../../platform/router';
 import { closeTopOverlay } from '../../../platform/ui';
@@ -18,7 +18,6 @@ import { claimsState } from '../../../../sim/routes/claims';
 import type { Sim } from '../../../../sim/server';
 
 const PAGE = 'subpages/myproject/myproperty/index';
-const Home = defineComponent({ setup: () => () => h('div', 'home') });
 
 let sim: Sim;
 let app: AppHarness;
@@ -29,7 +28,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   sim.store.reset();
-  app = mountApp({ 'pages/tarbar/home': async () => Home });
+  app = mountApp({ 'pages/tarbar/home': async () => StandIn });
   set('baseurl', `${ORIGIN}/p1`);
   signInAs(sim, '13800000002');
   set('dataId', { customerId: 'c1002' });

@@ -1,9 +1,16 @@
 // What the letter page tests share: the app on the simulator, signed in as one account or another,
 // and the few gestures the pages take.
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import type { DOMWrapper } from '@vue/test-utils';
-import { mountApp, settle, signInAs, startSim, ORIGIN, type AppHarness } from '../../../../test/harness';
+import {
+  mountApp,
+  settle,
+  signInAs,
+  startSim,
+  ORIGIN,
+  type AppHarness,
+  StandIn,
+} from '../../../../test/harness';
 import { set } from '../../../../app/session';
 import { switchTab } from '../../../../platform/router';
 import type { Sim } from '../../../../../sim/server';
@@ -36,10 +43,8 @@ export const FLOWS: FlowCase[] = [
   },
 ];
 
-const Home = defineComponent({ setup: () => () => h('div', 'home') });
-
 export async function mountSignedIn(sim: Sim, mobile: string): Promise<AppHarness> {
-  const app = mountApp({ 'pages/tarbar/home': async () => Home });
+  const app = mountApp({ 'pages/tarbar/home': async () => StandIn });
   set('baseurl', `${ORIGIN}/p1`);
   signInAs(sim, mobile);
   await switchTab('pages/tarbar/home');

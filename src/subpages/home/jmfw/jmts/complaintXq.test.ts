@@ -1,41 +1,15 @@
 // The resident's complaint detail: what the trail shows and the button of each state.
-import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
-import { defineComponent, h } from 'vue';
-import {
-  startSim,
-  mountApp,
-  settle,
-  signInAs,
-  noticeText,
-  ORIGIN,
-  type AppHarness,
-} from '../../../../test/harness';
-import { buildPageUrl, navigateTo, switchTab } from '../../../../platform/router';
-import { set } from '../../../../app/session';
-import type { Sim } from '../../../../../sim/server';
+import { describe, it, expect } from 'vitest';
+import { settle, noticeText } from '../../../../test/harness';
+import { pageSuite } from '../../../../test/pageSuite';
+import { buildPageUrl, navigateTo } from '../../../../platform/router';
 
 const PAGE = 'subpages/home/jmfw/jmts/complaintXq';
-const Home = defineComponent({ setup: () => () => h('div', 'home') });
 
-let sim: Sim;
-let app: AppHarness;
-
-beforeAll(async () => {
-  sim = await startSim();
-});
-
-beforeEach(async () => {
-  sim.store.reset();
-  app = mountApp({ 'pages/tarbar/home': async () => Home });
-  set('baseurl', `${ORIGIN}/p1`);
-  signInAs(sim, '13800000002');
-  await switchTab('pages/tarbar/home');
-});
-
-afterEach(() => app.unmount());
+const suite = pageSuite([], { fakeClock: false, signedIn: '13800000002' });
 
 // the page on top, when two details are open
-const page = () => app.wrapper.findAll(`[data-page="${PAGE}"]`).at(-1)!;
+const page = () => suite.app.wrapper.findAll(`[data-page="${PAGE}"]`).at(-1)!;
 
 async function open(id: string): Promise<void> {
   await navigateTo(buildPageUrl(PAGE, { id }));
@@ -92,7 +66,7 @@ describe('the resident complaint detail', () => {
   });
 
   it('draws nothing until the answer, then closes "加载中~"; a refused answer leaves it empty, without a button', async () => {
-    sim.store.faults.push({ path: '/complaint/resident/getDetail', kind: 'delay', ms: 60 });
+    suite.sim.store.faults.push({ path: '/complaint/resident/getDetail', kind: 'delay', ms: 60 });
     await navigateTo(buildPageUrl(PAGE, { id: 'ts1' }));
     await settle(3);
     expect(noticeText()).toContain('加载中~');
@@ -100,7 +74,7 @@ describe('the resident complaint detail', () => {
     await expect.poll(() => page().find('.xq').exists()).toBe(true);
     await expect.poll(noticeText).toBe('');
 
-    sim.store.faults = [{ path: '/complaint/resident/getDetail', kind: 'stateFalse' }];
+    suite.sim.store.faults = [{ path: '/complaint/resident/getDetail', kind: 'stateFalse' }];
     await open('ts1');
     expect(shown()).toEqual({ sections: BODY, stars: 0, button: '' });
   });
@@ -108,7 +82,7 @@ describe('the resident complaint detail', () => {
   it('opens cancellation and evaluation with the complaint id', async () => {
     await open('ts1');
     await page().find('.xq__foot button').trigger('click');
-    await expect.poll(() => app.top().path).toBe('subpages/home/jmfw/jmts/cancel');
-    expect(app.top().query).toEqual({ id: 'ts1' });
+    await expect.poll(() => suite.app.top().path).toBe('subpages/home/jmfw/jmts/cancel');
+    expect(suite.app.top().query).toEqual({ id: 'ts1' });
   });
 });

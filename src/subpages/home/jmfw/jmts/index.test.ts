@@ -1,6 +1,5 @@
 // The resident's complaint list, its cancellation and its evaluation.
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import {
   startSim,
   mountApp,
@@ -9,6 +8,7 @@ import {
   noticeText,
   ORIGIN,
   type AppHarness,
+  StandIn,
 } from '../../../../test/harness';
 import { buildPageUrl, navigateBack, navigateTo, switchTab } from '../../../../platform/router';
 import { set } from '../../../../app/session';
@@ -17,7 +17,6 @@ import type { Sim } from '../../../../../sim/server';
 
 const LIST = 'subpages/home/jmfw/jmts/index';
 const DETAIL = 'subpages/home/jmfw/jmts/complaintXq';
-const Home = defineComponent({ setup: () => () => h('div', 'home') });
 
 let sim: Sim;
 let app: AppHarness;
@@ -28,7 +27,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   sim.store.reset();
-  app = mountApp({ 'pages/tarbar/home': async () => Home });
+  app = mountApp({ 'pages/tarbar/home': async () => StandIn });
   set('baseurl', `${ORIGIN}/p1`);
   signInAs(sim, '13800000002');
   await switchTab('pages/tarbar/home');

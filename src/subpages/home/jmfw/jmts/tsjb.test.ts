@@ -10,6 +10,7 @@ import {
   noticeText,
   ORIGIN,
   type AppHarness,
+  StandIn,
 } from '../../../../test/harness';
 import { pickAt, pickerItems } from '../../../../test/overlays';
 import { navigateTo, switchTab } from '../../../../platform/router';
@@ -24,7 +25,6 @@ const PICKER = 'subpages/home/jmfw/jmts/xqmc';
 const LIST = 'subpages/home/jmfw/jmts/index';
 const SWITCH = '/pt/dictionary/queryDataList';
 const INDEX = '/buildingManagement/residenceManagement/getProjectOrderByInitials';
-const Home = defineComponent({ setup: () => () => h('div', 'home') });
 const List = defineComponent({ setup: () => () => h('div', 'list') });
 
 let sim: Sim;
@@ -36,7 +36,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   sim.store.reset();
-  app = mountApp({ 'pages/tarbar/home': async () => Home, [LIST]: async () => List });
+  app = mountApp({ 'pages/tarbar/home': async () => StandIn, [LIST]: async () => List });
   set('baseurl', `${ORIGIN}/p1`);
   signInAs(sim, '13800000002');
   set('dataId', { customerId: 'c1002' });

@@ -1,6 +1,5 @@
 // The claim form with its two pickers: the hand-backs through storage, the checks and the owner check.
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import {
   startSim,
   mountApp,
@@ -9,6 +8,7 @@ import {
   noticeText,
   ORIGIN,
   type AppHarness,
+  StandIn,
 } from '../../../../test/harness';
 import { navigateBack, navigateTo, switchTab } from '../../../../platform/router';
 import { set } from '../../../../app/session';
@@ -20,7 +20,6 @@ import type { Sim } from '../../../../../sim/server';
 const FORM = 'subpages/myproject/myproperty/child/add';
 const PROJECT = 'subpages/gongzuo/xzrk/project';
 const ROOM = 'subpages/myproject/myproperty/child/selectRoom';
-const Home = defineComponent({ setup: () => () => h('div', 'home') });
 
 let sim: Sim;
 let app: AppHarness;
@@ -31,7 +30,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   sim.store.reset();
-  app = mountApp({ 'pages/tarbar/home': async () => Home });
+  app = mountApp({ 'pages/tarbar/home': async () => StandIn });
   set('baseurl', `${ORIGIN}/p1`);
   signInAs(sim, '13800000002');
   set('dataId', { customerId: 'c1002' });
