@@ -125,12 +125,12 @@ export function standIns(paths: string[]): Record<string, PageLoader> {
 
 /**
  * Mounts the app signed out on a known platform (as after a change of mobile number), with a
- * stand-in for each of `targets`, pages that are not built yet, and a clock that runs toasts to
- * their end quickly. Undo with `unmount()` and `vi.useRealTimers()`.
+ * stand-in for each of `targets`, pages that are not built yet, the test's own `loaders`, and a
+ * clock that runs toasts to their end quickly. Undo with `unmount()` and `vi.useRealTimers()`.
  */
-export function mountOnPlatform(targets: string[]): AppHarness {
+export function mountOnPlatform(targets: string[], loaders: Record<string, PageLoader> = {}): AppHarness {
   vi.useFakeTimers({ shouldAdvanceTime: true, advanceTimeDelta: 2, toFake: ['setTimeout', 'clearTimeout'] });
-  const app = mountApp(standIns(targets));
+  const app = mountApp({ ...standIns(targets), ...loaders });
   set('baseurl', `${ORIGIN}/p1`);
   return app;
 }

@@ -5,6 +5,7 @@
 //   fakeClock  toasts run on a fake clock that tests move on with afterToast() (default); false
 //              keeps the real clock
 //   signedIn   the mobile number of a simulator account, signed in before the home tab shows
+//   loaders    test pages of the file's own, by path
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { switchTab } from '../platform/router';
 import { set } from '../app/session';
@@ -19,6 +20,7 @@ import {
   type AppHarness,
 } from './harness';
 import type { Sim } from '../../sim/server';
+import type { PageLoader } from '../platform/router/types';
 
 export interface PageSuite {
   readonly sim: Sim;
@@ -29,10 +31,11 @@ export interface PageSuiteOptions {
   home?: boolean;
   fakeClock?: boolean;
   signedIn?: string;
+  loaders?: Record<string, PageLoader>;
 }
 
 export function pageSuite(targets: string[] = [], opts: PageSuiteOptions = {}): PageSuite {
-  const { home = true, fakeClock = true, signedIn } = opts;
+  const { home = true, fakeClock = true, signedIn, loaders = {} } = opts;
   const paths = home ? ['pages/tarbar/home', ...targets] : targets;
   const suite = {} as { sim: Sim; app: AppHarness };
   beforeAll(async () => {
@@ -40,9 +43,9 @@ export function pageSuite(targets: string[] = [], opts: PageSuiteOptions = {}): 
   });
   beforeEach(async () => {
     suite.sim.store.reset();
-    if (fakeClock) suite.app = mountOnPlatform(paths);
+    if (fakeClock) suite.app = mountOnPlatform(paths, loaders);
     else {
-      suite.app = mountApp(standIns(paths));
+      suite.app = mountApp({ ...standIns(paths), ...loaders });
       set('baseurl', `${ORIGIN}/p1`);
     }
     if (signedIn) signInAs(suite.sim, signedIn);

@@ -1,14 +1,13 @@
 // The pull-to-refresh list in the page's own scroll area, on a stand-in page.
-import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
+import { describe, it, expect, beforeEach } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { startSim, mountApp, settle, ORIGIN, type AppHarness, StandIn } from '../../test/harness';
-import { navigateTo, switchTab } from '../../platform/router';
-import { set } from '../../app/session';
+import { settle } from '../../test/harness';
+import { pageSuite } from '../../test/pageSuite';
+import { navigateTo } from '../../platform/router';
 import { articleList, type ArticleListItem } from '../../api/articles';
 import { articlesOf } from '../../../sim/routes/articles';
 import PullList from './PullList.vue';
 import type { PageQuery } from '../../app/api';
-import type { Sim } from '../../../sim/server';
 
 const LIST_PAGE = 'subpages/home/notice/index';
 let listProps: Record<string, unknown> = {};
@@ -22,28 +21,17 @@ const ListPage = defineComponent({
     ),
 });
 
-let sim: Sim;
-let app: AppHarness;
+const suite = pageSuite([], { fakeClock: false, loaders: { [LIST_PAGE]: async () => ListPage } });
 
-beforeAll(async () => {
-  sim = await startSim();
-});
-
-beforeEach(async () => {
-  sim.store.reset();
+beforeEach(() => {
   listProps = {};
-  app = mountApp({ 'pages/tarbar/home': async () => StandIn, [LIST_PAGE]: async () => ListPage });
-  set('baseurl', `${ORIGIN}/p1`);
-  await switchTab('pages/tarbar/home');
 });
 
-afterEach(() => app.unmount());
-
-const view = () => app.wrapper.find(`[data-page="${LIST_PAGE}"]`);
-const asked = () => sim.store.log.map((r) => (r.body as { pageIndex: number }).pageIndex);
+const view = () => suite.app.wrapper.find(`[data-page="${LIST_PAGE}"]`);
+const asked = () => suite.sim.store.log.map((r) => (r.body as { pageIndex: number }).pageIndex);
 
 function column(count: number): void {
-  const all = articlesOf(sim.store, 'p1');
+  const all = articlesOf(suite.sim.store, 'p1');
   const merchant = all.find((a) => a.sign === 9)!;
   all.splice(0, all.length, ...Array.from({ length: count }, (_, i) => ({ ...merchant, id: `m${i}` })));
 }

@@ -1,12 +1,11 @@
 // Code-list pickers on a stand-in form page, filled from the simulator's code lists.
-import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import { defineComponent, h, reactive } from 'vue';
-import { startSim, mountApp, settle, ORIGIN, type AppHarness, StandIn } from '../../test/harness';
-import { navigateTo, switchTab } from '../../platform/router';
-import { set } from '../../app/session';
+import { settle } from '../../test/harness';
+import { pageSuite } from '../../test/pageSuite';
+import { navigateTo } from '../../platform/router';
 import { codeList, dependentCodeList, dictionaryValue, nationList, withAll } from '../../common/options';
 import SelectPicker from './SelectPicker.vue';
-import type { Sim } from '../../../sim/server';
 
 const FORM_PAGE = 'subpages/myproject/child/suggestionFeedback';
 
@@ -57,28 +56,14 @@ const FormPage = defineComponent({
   },
 });
 
-let sim: Sim;
-let app: AppHarness;
+const suite = pageSuite([], { fakeClock: false, loaders: { [FORM_PAGE]: async () => FormPage } });
 
-beforeAll(async () => {
-  sim = await startSim();
-});
-
-beforeEach(async () => {
-  sim.store.reset();
-  app = mountApp({ 'pages/tarbar/home': async () => StandIn, [FORM_PAGE]: async () => FormPage });
-  set('baseurl', `${ORIGIN}/p1`);
-  await switchTab('pages/tarbar/home');
-});
-
-afterEach(() => app.unmount());
-
-const form = () => (app.top().exposed as { form: Record<string, string> }).form;
-const field = (cls: string) => app.wrapper.find(`[data-page="${FORM_PAGE}"] .${cls} input`);
+const form = () => (suite.app.top().exposed as { form: Record<string, string> }).form;
+const field = (cls: string) => suite.app.wrapper.find(`[data-page="${FORM_PAGE}"] .${cls} input`);
 
 /** Opens a picker, taps the option at `index` and confirms; returns the options it showed. */
 async function pick(cls: string, index: number): Promise<string[]> {
-  await app.wrapper.find(`[data-page="${FORM_PAGE}"] .${cls}`).trigger('click');
+  await suite.app.wrapper.find(`[data-page="${FORM_PAGE}"] .${cls}`).trigger('click');
   await settle(5);
   const popup = [...document.querySelectorAll('.van-popup')].find(
     (p) => (p as HTMLElement).style.display !== 'none',
@@ -92,7 +77,9 @@ async function pick(cls: string, index: number): Promise<string[]> {
 }
 
 const categoryRequests = () =>
-  sim.store.log.filter((r) => (r.body as { sign?: string } | undefined)?.sign === 'windReport_category');
+  suite.sim.store.log.filter(
+    (r) => (r.body as { sign?: string } | undefined)?.sign === 'windReport_category',
+  );
 
 describe('option lists', () => {
   it('a picker shows `value` and keeps `id`; the ethnic groups show `name`', async () => {
@@ -131,14 +118,14 @@ describe('option lists', () => {
   it('drops the late options of a choice replaced meanwhile', async () => {
     await navigateTo(FORM_PAGE);
     await settle(10);
-    sim.store.faults.push({ path: '/pt/dictionary/queryDataList', kind: 'delay', ms: 60 });
+    suite.sim.store.faults.push({ path: '/pt/dictionary/queryDataList', kind: 'delay', ms: 60 });
     form().type = 'windReport_type_1';
     await settle(2);
-    sim.store.faults = [];
+    suite.sim.store.faults = [];
     form().type = 'windReport_type_3';
     await new Promise((r) => setTimeout(r, 100));
     await settle(5);
-    const entries = (app.top().exposed as { categories: { entries: { value: string }[] } }).categories
+    const entries = (suite.app.top().exposed as { categories: { entries: { value: string }[] } }).categories
       .entries;
     expect(entries.map((e) => e.value)).toEqual(['不作为、慢作为']);
   });
@@ -146,7 +133,7 @@ describe('option lists', () => {
   it.each(['stateFalse', 'http500'] as const)(
     'a list whose answer is %s leaves the picker empty',
     async (kind) => {
-      sim.store.faults.push({ path: '/pt/dictionary/queryDataList', kind });
+      suite.sim.store.faults.push({ path: '/pt/dictionary/queryDataList', kind });
       await navigateTo(FORM_PAGE);
       await settle(10);
       expect(await pick('pick-type', 0)).toEqual([]);
@@ -161,7 +148,7 @@ describe('option lists', () => {
       { id: '', value: '全部' },
       { id: 'commodityType_1', value: '数码产品' },
     ]);
-    expect(sim.store.log[0].body).toEqual({ sign: 'commodityType', isPage: true });
+    expect(suite.sim.store.log[0].body).toEqual({ sign: 'commodityType', isPage: true });
     expect(withAll([{ id: 1, name: 'x' }], 'name')[0]).toEqual({ id: '', name: '全部' });
     expect(await dictionaryValue('complaint_authentication_enable')).toBe('1');
   });

@@ -1,12 +1,11 @@
 // The index list on a stand-in page, asking the simulator's project index.
-import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
+import { describe, it, expect, beforeEach } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { startSim, mountApp, settle, signInAs, ORIGIN, type AppHarness, StandIn } from '../../test/harness';
-import { navigateTo, switchTab } from '../../platform/router';
-import { set } from '../../app/session';
+import { settle } from '../../test/harness';
+import { pageSuite } from '../../test/pageSuite';
+import { navigateTo } from '../../platform/router';
 import { getProjectOrderByInitials, type ProjectEntry } from '../../api/building';
 import IndexList from './IndexList.vue';
-import type { Sim } from '../../../sim/server';
 
 const PAGE = 'subpages/gongzuo/xzrk/project';
 let live = false;
@@ -22,25 +21,17 @@ const Picker = defineComponent({
     }),
 });
 
-let sim: Sim;
-let app: AppHarness;
-
-beforeAll(async () => {
-  sim = await startSim();
+const suite = pageSuite([], {
+  fakeClock: false,
+  signedIn: '13900000001',
+  loaders: { [PAGE]: async () => Picker },
 });
 
-beforeEach(async () => {
-  sim.store.reset();
+beforeEach(() => {
   picked.length = 0;
-  app = mountApp({ 'pages/tarbar/home': async () => StandIn, [PAGE]: async () => Picker });
-  set('baseurl', `${ORIGIN}/p1`);
-  signInAs(sim, '13900000001');
-  await switchTab('pages/tarbar/home');
 });
 
-afterEach(() => app.unmount());
-
-const page = () => app.wrapper.find(`[data-page="${PAGE}"]`);
+const page = () => suite.app.wrapper.find(`[data-page="${PAGE}"]`);
 const anchors = () =>
   page()
     .findAll('.van-index-anchor')
@@ -50,7 +41,7 @@ const cells = () =>
     .findAll('.index-list__cell')
     .map((c) => c.text());
 const searches = () =>
-  sim.store.log
+  suite.sim.store.log
     .filter((r) => r.path.endsWith('/getProjectOrderByInitials'))
     .map((r) => (r.body as { search: string }).search);
 
@@ -94,14 +85,14 @@ describe('index list', () => {
     live = true;
     await open();
     expect(page().find('.index-list__go').exists()).toBe(false);
-    sim.store.faults.push({
+    suite.sim.store.faults.push({
       path: '/buildingManagement/residenceManagement/getProjectOrderByInitials',
       kind: 'delay',
       ms: 60,
     });
     await type('和');
     await settle(2);
-    sim.store.faults = [];
+    suite.sim.store.faults = [];
     await type('金');
     await settle(10);
     await new Promise((r) => setTimeout(r, 100));
@@ -113,14 +104,14 @@ describe('index list', () => {
 
   it('keeps the index when no answer comes, and shows nothing for an answer without groups', async () => {
     await open();
-    sim.store.faults.push({
+    suite.sim.store.faults.push({
       path: '/buildingManagement/residenceManagement/getProjectOrderByInitials',
       kind: 'http500',
     });
     await page().find('.index-list__go').trigger('click');
     await settle(10);
     expect(cells()).toHaveLength(6);
-    sim.store.faults = [
+    suite.sim.store.faults = [
       { path: '/buildingManagement/residenceManagement/getProjectOrderByInitials', kind: 'stateFalse' },
     ];
     await page().find('.index-list__go').trigger('click');

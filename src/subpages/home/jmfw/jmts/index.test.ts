@@ -1,48 +1,20 @@
 // The resident's complaint list, its cancellation and its evaluation.
-import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import {
-  startSim,
-  mountApp,
-  settle,
-  signInAs,
-  noticeText,
-  ORIGIN,
-  type AppHarness,
-  StandIn,
-} from '../../../../test/harness';
-import { buildPageUrl, navigateBack, navigateTo, switchTab } from '../../../../platform/router';
-import { set } from '../../../../app/session';
+import { describe, it, expect, vi } from 'vitest';
+import { settle, noticeText } from '../../../../test/harness';
+import { pageSuite } from '../../../../test/pageSuite';
+import { buildPageUrl, navigateBack, navigateTo } from '../../../../platform/router';
 import { complaintState } from '../../../../../sim/routes/complaint';
-import type { Sim } from '../../../../../sim/server';
 
 const LIST = 'subpages/home/jmfw/jmts/index';
 const DETAIL = 'subpages/home/jmfw/jmts/complaintXq';
 
-let sim: Sim;
-let app: AppHarness;
+const suite = pageSuite([], { fakeClock: false, signedIn: '13800000002' });
 
-beforeAll(async () => {
-  sim = await startSim();
-});
-
-beforeEach(async () => {
-  sim.store.reset();
-  app = mountApp({ 'pages/tarbar/home': async () => StandIn });
-  set('baseurl', `${ORIGIN}/p1`);
-  signInAs(sim, '13800000002');
-  await switchTab('pages/tarbar/home');
-});
-
-afterEach(() => {
-  app.unmount();
-  vi.useRealTimers();
-});
-
-const top = (path: string) => app.wrapper.findAll(`[data-page="${path}"]`).at(-1)!;
+const top = (path: string) => suite.app.wrapper.findAll(`[data-page="${path}"]`).at(-1)!;
 const orders = (page = top(LIST)) =>
   page.findAll('.jmts-card__line:first-child').map((l) => l.text().replace('单号', ''));
 const asked = () =>
-  sim.store.log
+  suite.sim.store.log
     .filter((r) => r.path === '/p1/complaint/resident/queryList')
     .map((r) => r.body as Record<string, unknown>);
 
@@ -70,10 +42,10 @@ describe('the resident complaint list', () => {
 
     await top(LIST).find('.jmts-card').trigger('click');
     await settle(5);
-    expect(app.top().path).toBe(LIST);
+    expect(suite.app.top().path).toBe(LIST);
     await top(LIST).find('.jmts-card__more').trigger('click');
-    await expect.poll(() => app.top().path).toBe(DETAIL);
-    expect(app.top().query).toEqual({ id: 'ts7' });
+    await expect.poll(() => suite.app.top().path).toBe(DETAIL);
+    expect(suite.app.top().query).toEqual({ id: 'ts7' });
 
     // every return loads the selected tab again
     const before = asked().length;
@@ -83,7 +55,7 @@ describe('the resident complaint list', () => {
   });
 
   it('shows the end note from 4 rows', async () => {
-    const store = complaintState(sim.store, 'p1');
+    const store = complaintState(suite.sim.store, 'p1');
     const open = store.complaints.find((c) => c.id === 'ts1')!;
     store.complaints.push({ ...structuredClone(open), id: 'ts90', orderNo: 'TS20240601090' });
     await navigateTo(LIST);
@@ -98,24 +70,26 @@ describe('the resident complaint list', () => {
     await expect.poll(() => top(DETAIL).find('.xq__foot button').exists()).toBe(true);
     await top(DETAIL).find('.xq__foot button').trigger('click');
     const CANCEL = 'subpages/home/jmfw/jmts/cancel';
-    await expect.poll(() => app.top().path).toBe(CANCEL);
+    await expect.poll(() => suite.app.top().path).toBe(CANCEL);
     await settle(5);
     const button = () => top(CANCEL).find('.cancel__foot button');
     await button().trigger('click');
     await expect.poll(noticeText).toContain('请输入取消原因');
-    expect(sim.store.log.some((r) => r.path.endsWith('/updateReportAbolish'))).toBe(false);
+    expect(suite.sim.store.log.some((r) => r.path.endsWith('/updateReportAbolish'))).toBe(false);
 
     await top(CANCEL).find('textarea').setValue('已自行解决');
     await button().trigger('click');
     await button().trigger('click');
     await settle(10);
-    const sent = sim.store.log.filter((r) => r.path.endsWith('/updateReportAbolish')).map((r) => r.body);
+    const sent = suite.sim.store.log
+      .filter((r) => r.path.endsWith('/updateReportAbolish'))
+      .map((r) => r.body);
     expect(sent).toEqual([{ id: 'ts1', content: '已自行解决' }]);
     expect(top(CANCEL).find('textarea').exists()).toBe(false);
     await vi.advanceTimersByTimeAsync(600);
     await expect.poll(noticeText).toContain('取消成功');
     await vi.advanceTimersByTimeAsync(2100);
-    await expect.poll(() => app.paths()).toEqual(['pages/tarbar/home', LIST, DETAIL, CANCEL, LIST]);
+    await expect.poll(() => suite.app.paths()).toEqual(['pages/tarbar/home', LIST, DETAIL, CANCEL, LIST]);
     await expect.poll(() => orders()).toEqual(['TS20240620003', 'TS20240619002']);
   });
 
@@ -127,18 +101,18 @@ describe('the resident complaint list', () => {
     await expect.poll(() => top(DETAIL).find('.xq__foot button').exists()).toBe(true);
     await top(DETAIL).find('.xq__foot button').trigger('click');
     const EVALUATE = 'subpages/home/jmfw/jmts/evaluate';
-    await expect.poll(() => app.top().path).toBe(EVALUATE);
+    await expect.poll(() => suite.app.top().path).toBe(EVALUATE);
     await settle(5);
     const button = top(EVALUATE).find('.evaluate__foot button');
     await button.trigger('click');
     await button.trigger('click');
     await settle(10);
-    const sent = sim.store.log.filter((r) => r.path.endsWith('/reportAppraise')).map((r) => r.body);
+    const sent = suite.sim.store.log.filter((r) => r.path.endsWith('/reportAppraise')).map((r) => r.body);
     expect(sent).toEqual([{ id: 'ts5', score: 5, appraise: '' }]);
     await expect.poll(noticeText).toContain('评价成功');
     const before = asked().length;
     await vi.advanceTimersByTimeAsync(2100);
-    await expect.poll(() => app.paths()).toEqual(['pages/tarbar/home', LIST]);
+    await expect.poll(() => suite.app.paths()).toEqual(['pages/tarbar/home', LIST]);
     await expect.poll(() => asked().length).toBe(before + 1);
     expect(asked().at(-1)).toMatchObject({ state: 2 });
   });
@@ -152,7 +126,7 @@ describe('the resident complaint list', () => {
     expect(page().findAll('.van-rate__icon--full').length).toBe(4);
     await page().find('.evaluate__foot button').trigger('click');
     await settle(10);
-    const sent = sim.store.log.filter((r) => r.path.endsWith('/reportAppraise')).map((r) => r.body);
+    const sent = suite.sim.store.log.filter((r) => r.path.endsWith('/reportAppraise')).map((r) => r.body);
     expect(sent).toEqual([{ id: 'ts5', score: 4, appraise: '' }]);
   });
 });
