@@ -1,17 +1,10 @@
 // The account's main road in Chromium: sign in, certify by real name from a gated entry of "全部",
 // open that entry, change the nickname, sign out.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startApp, openApp, currentPages, type AppHandle, type TestPage } from './harness';
+import { describe, it, expect } from 'vitest';
+import { openApp, currentPages, type TestPage, appSuite } from './harness';
 import { DEMO_PASSWORD } from '../sim/fixtures/accounts';
 
-let app: AppHandle;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const suite = appSuite();
 
 const paths = async (page: TestPage) => (await currentPages(page)).map((p) => p.path);
 const top = async (page: TestPage) => (await currentPages(page)).at(-1)!;
@@ -19,8 +12,8 @@ const at = (page: TestPage, path: string) => page.locator(`[data-page="${path}"]
 
 describe('my account in the browser', () => {
   it('signs in, certifies, opens a certified entry of "全部", renames, and signs out', async () => {
-    const page = await app.newPage({ lifeData: { baseurl: `${app.apiBase}p1` } });
-    await openApp(page, app.base);
+    const page = await suite.app.newPage({ lifeData: { baseurl: `${suite.app.apiBase}p1` } });
+    await openApp(page, suite.app.base);
     await page.evaluate(() =>
       (
         window as unknown as { __tellomar: { navigateTo(u: string): Promise<boolean> } }

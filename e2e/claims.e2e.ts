@@ -1,31 +1,15 @@
 // A resident claims a room through the project and room pickers and finds the claim pending.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startApp, openApp, currentPages, signedInLifeData, type AppHandle } from './harness';
+import { describe, it, expect } from 'vitest';
+import { openApp, currentPages, signedInLifeData, appSuite, linksLoaded, openPage } from './harness';
 
-let app: AppHandle;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-
-type Hooks = { __tellomar: { navigateTo(u: string): Promise<boolean> } };
+const suite = appSuite();
 
 describe('property claims', () => {
   it('claims a room and sees it "待审核"', async () => {
-    const page = await app.newPage({ lifeData: signedInLifeData(app, '13800000002') });
-    await openApp(page, app.base);
-    await page.waitForFunction(() =>
-      Boolean(
-        (window as unknown as { __tellomar: { session: { dataId: { customerId?: string } } } }).__tellomar
-          .session.dataId.customerId,
-      ),
-    );
-    await page.evaluate(() =>
-      (window as unknown as Hooks).__tellomar.navigateTo('subpages/myproject/myproperty/index'),
-    );
+    const page = await suite.app.newPage({ lifeData: signedInLifeData(suite.app, '13800000002') });
+    await openApp(page, suite.app.base);
+    await linksLoaded(page);
+    await openPage(page, 'subpages/myproject/myproperty/index');
     const list = page.locator('[data-page="subpages/myproject/myproperty/index"]');
     await expect.poll(() => list.locator('.claim-card').count()).toBe(4);
 
@@ -64,7 +48,7 @@ describe('property claims', () => {
     const fresh = list.locator('.claim-card', { hasText: '幸福里2号楼1单元102' });
     await fresh.waitFor();
     expect(await fresh.locator('.claim-card__state').textContent()).toContain('待审核');
-    const saves = app.sim.store.log.filter((r) => r.path === '/p1/meshing/customerCheck/saveCheck');
+    const saves = suite.app.sim.store.log.filter((r) => r.path === '/p1/meshing/customerCheck/saveCheck');
     expect(saves).toHaveLength(1);
     expect(page.errors).toEqual([]);
   });

@@ -1,37 +1,25 @@
 // A resident files a complaint with a picture, finds it open, cancels it and finds it cancelled.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startApp, openApp, currentPages, signedInLifeData, type AppHandle } from './harness';
+import { describe, it, expect } from 'vitest';
+import {
+  openApp,
+  currentPages,
+  signedInLifeData,
+  PNG_PIXEL,
+  appSuite,
+  linksLoaded,
+  openPage,
+} from './harness';
 
-let app: AppHandle;
+const suite = appSuite();
 
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-
-type Hooks = { __tellomar: { navigateTo(u: string): Promise<boolean> } };
-
-// A 1×1 PNG.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
+// A 1×1 PNG_PIXEL.
 
 describe('the resident complaint road', () => {
   it('files on an own property with a picture, then cancels it', async () => {
-    const page = await app.newPage({ lifeData: signedInLifeData(app, '13800000002') });
-    await openApp(page, app.base);
-    await page.waitForFunction(() =>
-      Boolean(
-        (window as unknown as { __tellomar: { session: { dataId: { customerId?: string } } } }).__tellomar
-          .session.dataId.customerId,
-      ),
-    );
-    await page.evaluate(() =>
-      (window as unknown as Hooks).__tellomar.navigateTo('subpages/home/jmfw/jmts/index'),
-    );
+    const page = await suite.app.newPage({ lifeData: signedInLifeData(suite.app, '13800000002') });
+    await openApp(page, suite.app.base);
+    await linksLoaded(page);
+    await openPage(page, 'subpages/home/jmfw/jmts/index');
     const list = page.locator('[data-page="subpages/home/jmfw/jmts/index"]').last();
     await expect.poll(() => list.locator('.jmts-card').count()).toBe(3);
     await list.getByRole('button', { name: '新增投诉' }).click();
@@ -48,7 +36,7 @@ describe('the resident complaint road', () => {
     await form.locator('textarea').fill('单元门禁坏了，外人随意进出。');
     await form
       .locator('input[type="file"]')
-      .setInputFiles({ name: 'door.png', mimeType: 'image/png', buffer: PNG });
+      .setInputFiles({ name: 'door.png', mimeType: 'image/png', buffer: PNG_PIXEL });
     await page.getByText('上传成功').waitFor();
     await form.getByRole('button', { name: '提交' }).click();
     await page.getByText('投诉成功').waitFor();

@@ -1,4 +1,5 @@
 // Browser tests: the built app (with test hooks) on a simulator of its own, in Chromium.
+import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { AddressInfo } from 'node:net';
 import { createSim, type Sim } from '../sim/server';
@@ -141,3 +142,44 @@ export function signedInLifeData(
   app.sim.store.tokens[platform].set(token, mobile);
   return { baseurl: `${app.apiBase}${platform}`, token, user: { ...acc.user } };
 }
+
+/**
+ * The common frame of a browser test file: the app on a simulator of its own for the whole file,
+ * closed at its end. Read `suite.app` inside the tests.
+ */
+export function appSuite(opts: { faults?: Fault[] } = {}): { readonly app: AppHandle } {
+  const suite = {} as { app: AppHandle };
+  beforeAll(async () => {
+    suite.app = await startApp(opts);
+  });
+  afterAll(async () => {
+    await suite.app?.close();
+  });
+  return suite;
+}
+
+type PageHooks = Record<'navigateTo' | 'reLaunch' | 'switchTab', (url: string) => Promise<boolean>>;
+
+/** Opens a page of the app as a tap would, through the test hooks: navigateTo, reLaunch or switchTab. */
+export function openPage(page: Page, url: string, how: keyof PageHooks = 'navigateTo'): Promise<boolean> {
+  return page.evaluate(
+    ({ url, how }) => (window as unknown as { __tellomar: PageHooks }).__tellomar[how](url),
+    { url, how },
+  );
+}
+
+/** Waits until the signed-in user's links have come (the resident record's id, after getInfo). */
+export async function linksLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Boolean(
+      (window as unknown as { __tellomar: { session: { dataId: { customerId?: string } } } }).__tellomar
+        .session.dataId.customerId,
+    ),
+  );
+}
+
+/** A one-pixel PNG, for uploads. */
+export const PNG_PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);

@@ -1,21 +1,14 @@
 // A resident's road from the home grid through the service and interaction hubs to a notice and
 // an activity, in Chromium.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startApp, openApp, currentPages, signedInLifeData, type AppHandle } from './harness';
+import { describe, it, expect } from 'vitest';
+import { openApp, currentPages, signedInLifeData, appSuite } from './harness';
 
-let app: AppHandle;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const suite = appSuite();
 
 describe('the hubs in the browser', () => {
   it('home grid → service hub → a notice; → activities → an activity; the interaction hub', async () => {
-    const page = await app.newPage({ lifeData: signedInLifeData(app, '13800000002') });
-    await openApp(page, app.base);
+    const page = await suite.app.newPage({ lifeData: signedInLifeData(suite.app, '13800000002') });
+    await openApp(page, suite.app.base);
     const at = async () => (await currentPages(page)).at(-1)?.path;
 
     await page.locator('.menu-grid__cell', { hasText: '智慧服务' }).click();

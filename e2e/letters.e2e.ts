@@ -1,16 +1,9 @@
 // The two letter flows across two accounts, in Chromium: a resident writes with pictures, the
 // secretary replies, the resident reads the reply.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startApp, openApp, currentPages, signedInLifeData, type AppHandle, type TestPage } from './harness';
+import { describe, it, expect } from 'vitest';
+import { openApp, currentPages, signedInLifeData, type TestPage, PNG_PIXEL, appSuite } from './harness';
 
-let app: AppHandle;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const suite = appSuite();
 
 type Hooks = {
   __tellomar: { navigateTo(u: string): Promise<boolean>; reLaunch(u: string): Promise<boolean> };
@@ -21,10 +14,6 @@ const reLaunch = (page: TestPage, path: string) =>
 const top = async (page: TestPage) => (await currentPages(page)).at(-1)?.path;
 
 // A 1×1 picture.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 const FLOWS = [
   { name: 'a letter', root: 'subpages/home/sjxx', community: true },
@@ -34,8 +23,8 @@ const FLOWS = [
 describe('letters to the secretary', () => {
   it.each(FLOWS)('$name: written with pictures, replied, read', async ({ root, community }) => {
     const title = `路面破损${root.slice(-4)}`;
-    const resident = await app.newPage({ lifeData: signedInLifeData(app, '13800000001') });
-    await openApp(resident, app.base);
+    const resident = await suite.app.newPage({ lifeData: signedInLifeData(suite.app, '13800000001') });
+    await openApp(resident, suite.app.base);
     await reLaunch(resident, `${root}/index`);
     const list = resident.locator(`[data-page="${root}/index"]`);
     await list.locator('.resident-letters__row').first().waitFor();
@@ -52,8 +41,8 @@ describe('letters to the secretary', () => {
     }
     await form.locator('textarea[name="content"]').fill('人行道有一段路面破损，雨天积水。');
     await form.locator('input[type="file"]').setInputFiles([
-      { name: 'a.png', mimeType: 'image/png', buffer: PNG },
-      { name: 'b.png', mimeType: 'image/png', buffer: PNG },
+      { name: 'a.png', mimeType: 'image/png', buffer: PNG_PIXEL },
+      { name: 'b.png', mimeType: 'image/png', buffer: PNG_PIXEL },
     ]);
     await expect.poll(() => form.locator('.van-uploader__preview').count()).toBe(2);
     await expect.poll(() => form.locator('.van-uploader__mask').count()).toBe(0);
@@ -63,8 +52,8 @@ describe('letters to the secretary', () => {
     await list.locator('.resident-letters__title', { hasText: title }).waitFor();
 
     // the secretary answers it
-    const staff = await app.newPage({ lifeData: signedInLifeData(app, '13900000001') });
-    await openApp(staff, app.base);
+    const staff = await suite.app.newPage({ lifeData: signedInLifeData(suite.app, '13900000001') });
+    await openApp(staff, suite.app.base);
     await reLaunch(staff, `${root}/xjleGf`);
     const inbox = staff.locator(`[data-page="${root}/xjleGf"]`);
     await inbox.locator('.inbox__title', { hasText: title }).click();

@@ -1,25 +1,16 @@
 // Maps in Chromium: a community's grid areas drawn over the simulator's tiles and kept in view, and
 // a nearby place found around a granted position and shown on its map.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startApp, openApp, signedInLifeData, type AppHandle } from './harness';
+import { describe, it, expect } from 'vitest';
+import { openApp, signedInLifeData, appSuite, openPage } from './harness';
 import { TEST_POSITION } from '../sim/fixtures/geo';
 
-let app: AppHandle;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-
-type Hooks = { __tellomar: { navigateTo(u: string): Promise<boolean> } };
+const suite = appSuite();
 
 describe('maps in Chromium', () => {
   it('draws the grid areas of a community inside the map, over loaded tiles', async () => {
-    const page = await app.newPage({ lifeData: signedInLifeData(app, '13800000001') });
-    await openApp(page, app.base);
-    await page.evaluate(() => (window as unknown as Hooks).__tellomar.navigateTo('subpages/home/sqjj/list'));
+    const page = await suite.app.newPage({ lifeData: signedInLifeData(suite.app, '13800000001') });
+    await openApp(page, suite.app.base);
+    await openPage(page, 'subpages/home/sqjj/list');
     await page.locator('.sqjj__card').first().click();
     const detail = page.locator('[data-page="subpages/home/sqjj/detail"]');
     const areas = detail.locator('.leaflet-z99-pane path');
@@ -39,12 +30,12 @@ describe('maps in Chromium', () => {
   });
 
   it('finds places around the position and opens one on its map', async () => {
-    const page = await app.newPage({
-      lifeData: signedInLifeData(app, '13800000001'),
+    const page = await suite.app.newPage({
+      lifeData: signedInLifeData(suite.app, '13800000001'),
       geolocation: TEST_POSITION,
     });
-    await openApp(page, app.base);
-    await page.evaluate(() => (window as unknown as Hooks).__tellomar.navigateTo('subpages/home/zbsh/zbsh'));
+    await openApp(page, suite.app.base);
+    await openPage(page, 'subpages/home/zbsh/zbsh');
     const list = page.locator('[data-page="subpages/home/zbsh/zbsh"]');
     await list.locator('.zbsh__place').nth(9).waitFor();
     await list.locator('.zbsh__category', { hasText: '药店' }).click();

@@ -1,27 +1,18 @@
 // A journey through the news tab, an article and the street tab, in Chromium.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startApp, openApp, currentPages, signedInLifeData, type AppHandle } from './harness';
+import { describe, it, expect } from 'vitest';
+import { openApp, currentPages, signedInLifeData, appSuite, openPage } from './harness';
 
-let app: AppHandle;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-
-type Hooks = { __tellomar: { reLaunch(u: string): Promise<boolean> } };
+const suite = appSuite();
 
 describe('news and street tabs', () => {
   it('reads the news by tap and by swipe, opens an article, and browses the service guides', async () => {
-    const page = await app.newPage({ lifeData: signedInLifeData(app, '13800000001') });
+    const page = await suite.app.newPage({ lifeData: signedInLifeData(suite.app, '13800000001') });
     const warnings: string[] = [];
     page.on('console', (m) => {
       if (m.type() === 'warning') warnings.push(m.text());
     });
-    await openApp(page, app.base);
-    await page.evaluate(() => (window as unknown as Hooks).__tellomar.reLaunch('pages/zixun/index'));
+    await openApp(page, suite.app.base);
+    await openPage(page, 'pages/zixun/index', 'reLaunch');
     const news = page.locator('[data-page="pages/zixun/index"]');
     const panel = (i: number) => news.locator('.tab-swiper__panel').nth(i);
     await panel(0).locator('.news-row').first().waitFor();
@@ -66,7 +57,7 @@ describe('news and street tabs', () => {
       .toBe('pages/zixun/index');
 
     // the street tab: its own pull-down on load, the guides by category, the shared flag
-    await page.evaluate(() => (window as unknown as Hooks).__tellomar.reLaunch('pages/jiedao/index'));
+    await openPage(page, 'pages/jiedao/index', 'reLaunch');
     const street = page.locator('[data-page="pages/jiedao/index"]');
     await street.locator('.jiedao__card').first().waitFor();
     expect(await street.locator('.jiedao__card-name').allTextContents()).toEqual([
@@ -95,9 +86,9 @@ describe('news and street tabs', () => {
   });
 
   it('answers a finger: a sideways swipe changes the tab, a pull at the top loads page 1 again, an upward one scrolls', async () => {
-    const page = await app.newPage({ lifeData: signedInLifeData(app, '13800000001') });
-    await openApp(page, app.base);
-    await page.evaluate(() => (window as unknown as Hooks).__tellomar.reLaunch('pages/zixun/index'));
+    const page = await suite.app.newPage({ lifeData: signedInLifeData(suite.app, '13800000001') });
+    await openApp(page, suite.app.base);
+    await openPage(page, 'pages/zixun/index', 'reLaunch');
     const news = page.locator('[data-page="pages/zixun/index"]');
     await news.locator('.news-row').first().waitFor();
     await page.locator('#splash').waitFor({ state: 'detached' });
@@ -117,11 +108,11 @@ describe('news and street tabs', () => {
       await page.waitForTimeout(500);
     };
     const pagesAsked = () =>
-      app.sim.store.log
+      suite.app.sim.store.log
         .filter((r) => r.path.endsWith('/partyOpen/dataList'))
         .map((r) => (r.body as { pageIndex: number }).pageIndex);
 
-    app.sim.store.log = [];
+    suite.app.sim.store.log = [];
     await drag([180, 200], [180, 420]);
     expect(pagesAsked()).toEqual([1]);
 

@@ -1,18 +1,11 @@
 // Registration, password reset and the app's socket at start-up, in Chromium on the simulator.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startApp, openApp, currentPages, signedInLifeData, type AppHandle, type TestPage } from './harness';
+import { describe, it, expect } from 'vitest';
+import { openApp, currentPages, signedInLifeData, type TestPage, appSuite } from './harness';
 import { smsOutbox } from '../sim/routes/register';
 import { NOTICE_SOCKET_PATH } from '../sim/sockets';
 import { DEMO_PASSWORD } from '../sim/fixtures/accounts';
 
-let app: AppHandle;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const suite = appSuite();
 
 type Hooks = {
   navigateTo(u: string): Promise<boolean>;
@@ -44,17 +37,17 @@ async function countSockets(page: TestPage): Promise<void> {
 
 const socketsMade = (page: TestPage) =>
   page.evaluate(() => (window as unknown as { __sockets: number }).__sockets);
-const upgrades = () => app.sim.store.log.filter((r) => r.protocol === 'websocket');
+const upgrades = () => suite.app.sim.store.log.filter((r) => r.protocol === 'websocket');
 const paths = async (page: TestPage) => (await currentPages(page)).map((p) => p.path);
 const lastCode = (mobile: string) =>
-  smsOutbox(app.sim.store, 'p1')
+  smsOutbox(suite.app.sim.store, 'p1')
     .filter((s) => s.mobile === mobile)
     .pop()?.code;
 
 /** A browser that signed in here once: the platform is known, nobody is signed in. */
 async function openWithPlatform(path: string): Promise<TestPage> {
-  const page = await app.newPage({ lifeData: { baseurl: `${app.base}p1` } });
-  await openApp(page, app.base);
+  const page = await suite.app.newPage({ lifeData: { baseurl: `${suite.app.base}p1` } });
+  await openApp(page, suite.app.base);
   await navigateTo(page, path);
   await page.getByPlaceholder('请输入手机号').waitFor();
   return page;
@@ -71,11 +64,11 @@ async function sendCode(page: TestPage, mobile: string): Promise<void> {
 
 describe('the app socket at start-up', () => {
   it.each([false, true])('stays closed, signed in: %s', async (signedIn) => {
-    app.sim.store.log = [];
-    const lifeData = signedIn ? signedInLifeData(app, '13900000001') : undefined;
-    const page = await app.newPage({ lifeData });
+    suite.app.sim.store.log = [];
+    const lifeData = signedIn ? signedInLifeData(suite.app, '13900000001') : undefined;
+    const page = await suite.app.newPage({ lifeData });
     await countSockets(page);
-    await openApp(page, app.base);
+    await openApp(page, suite.app.base);
     for (const tab of ['pages/tarbar/home', 'pages/tarbar/gongzuo', 'pages/tarbar/myproject']) {
       await switchTab(page, tab);
     }
@@ -84,7 +77,7 @@ describe('the app socket at start-up', () => {
     expect(upgrades()).toEqual([]);
 
     // the count would have seen one: Chromium takes the token form, and the simulator reads it
-    app.sim.store.tokens.p1.set('browser-token', '13800000001');
+    suite.app.sim.store.tokens.p1.set('browser-token', '13800000001');
     const protocol = await page.evaluate(
       ({ url, token }) =>
         new Promise<string>((resolve, reject) => {
@@ -96,7 +89,10 @@ describe('the app socket at start-up', () => {
           };
           ws.onerror = () => reject(new Error('the socket did not open'));
         }),
-      { url: `${app.base.replace(/^http/, 'ws')}${NOTICE_SOCKET_PATH.slice(1)}`, token: 'browser-token' },
+      {
+        url: `${suite.app.base.replace(/^http/, 'ws')}${NOTICE_SOCKET_PATH.slice(1)}`,
+        token: 'browser-token',
+      },
     );
     expect(protocol).toBe('token');
     expect(await socketsMade(page)).toBe(1);
@@ -143,10 +139,10 @@ describe('registration and reset in the browser', () => {
   });
 
   it('with no platform known, the code link sends nothing anywhere and the page stays usable', async () => {
-    const page = await app.newPage();
+    const page = await suite.app.newPage();
     const sent: string[] = [];
     page.on('request', (r) => void (r.method() === 'POST' && sent.push(r.url())));
-    await openApp(page, app.base);
+    await openApp(page, suite.app.base);
     await navigateTo(page, 'pages/user/register');
     await page.getByPlaceholder('请输入手机号').fill('13700000003');
     await page.getByRole('button', { name: '获取验证码' }).click();

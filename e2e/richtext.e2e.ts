@@ -1,28 +1,21 @@
 // The sanitiser of rich text, in a real browser: an article body that carries scripts, event
 // attributes, javascript: links, frames, forms and style sheets is shown without any of them.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startApp, openApp, signedInLifeData, type AppHandle } from './harness';
+import { describe, it, expect } from 'vitest';
+import { openApp, signedInLifeData, appSuite } from './harness';
 import { HOSTILE_ARTICLE_ID } from '../sim/fixtures/articles';
 
-let app: AppHandle;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const suite = appSuite();
 
 type Hooks = { __tellomar: { navigateTo(u: string): Promise<boolean> } };
 
 describe('rich text in Chromium', () => {
   it('shows an article body sanitised, and loads the sanitiser only with it', async () => {
-    const page = await app.newPage({ lifeData: signedInLifeData(app, '13800000001') });
+    const page = await suite.app.newPage({ lifeData: signedInLifeData(suite.app, '13800000001') });
     const scripts: string[] = [];
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
     });
-    await openApp(page, app.base);
+    await openApp(page, suite.app.base);
     await page.waitForTimeout(300);
     expect(scripts.some((s) => /sanitize/.test(s))).toBe(false);
 

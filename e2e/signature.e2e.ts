@@ -1,22 +1,15 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startApp, type AppHandle, type TestPage } from './harness';
+import { describe, it, expect } from 'vitest';
+import { type TestPage, appSuite } from './harness';
 import { readHandwritingData } from '../src/static/common/Signature/handwriting-data';
 import type { Tavelo as TaveloClass } from '../src/static/common/Signature/Tavelo';
 
 type PadWindow = Window & { Tavelo: typeof TaveloClass; testPad: TaveloClass };
 
-let app: AppHandle;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const suite = appSuite();
 
 async function openDemo(): Promise<TestPage> {
-  const page = await app.newPage();
-  await page.goto(`${app.base}static/common/Signature/demo.html`);
+  const page = await suite.app.newPage();
+  await page.goto(`${suite.app.base}static/common/Signature/demo.html`);
   await page.waitForFunction(() => typeof (window as unknown as PadWindow).Tavelo === 'function');
   return page;
 }

@@ -1,19 +1,12 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startApp, openApp, currentPages, type AppHandle, type TestPage } from './harness';
+import { describe, it, expect } from 'vitest';
+import { openApp, currentPages, type TestPage, appSuite } from './harness';
 import { DEMO_PASSWORD, UNKNOWN_MOBILE } from '../sim/fixtures/accounts';
 
-let app: AppHandle;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const suite = appSuite();
 
 async function openLogin(): Promise<TestPage> {
-  const page = await app.newPage();
-  await openApp(page, app.base);
+  const page = await suite.app.newPage();
+  await openApp(page, suite.app.base);
   await page.evaluate(() =>
     (window as unknown as { __tellomar: { navigateTo(u: string): Promise<boolean> } }).__tellomar.navigateTo(
       'pages/user/login',
@@ -41,7 +34,7 @@ describe('sign-in in the browser', () => {
     const page = await openLogin();
     await fill(page, '13800000001');
     await expect.poll(async () => (await sessionOf(page)).token).not.toBe('');
-    expect((await sessionOf(page)).baseurl).toBe(`${app.base}p1`);
+    expect((await sessionOf(page)).baseurl).toBe(`${suite.app.base}p1`);
     expect(page.url()).not.toContain(DEMO_PASSWORD);
     // the home tab is the only page: nothing is left to go back to
     await expect
@@ -81,15 +74,15 @@ describe('sign-in in the browser', () => {
   });
 
   it('runs from a static server under another path', async () => {
-    const page = await app.newPage();
-    await openApp(page, `${app.base}mounted/app/`);
+    const page = await suite.app.newPage();
+    await openApp(page, `${suite.app.base}mounted/app/`);
     await page.evaluate(() =>
       (
         window as unknown as { __tellomar: { navigateTo(u: string): Promise<boolean> } }
       ).__tellomar.navigateTo('pages/user/login'),
     );
     await page.getByPlaceholder('请输入手机号').waitFor();
-    expect(page.url()).toBe(`${app.base}mounted/app/#/pages/user/login`);
+    expect(page.url()).toBe(`${suite.app.base}mounted/app/#/pages/user/login`);
     expect(page.errors).toEqual([]);
   });
 

@@ -1,24 +1,17 @@
 // The tab pages in Chromium: a gated home entry before and after sign-in, and switching tabs.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startApp, openApp, currentPages, signedInLifeData, type AppHandle, type TestPage } from './harness';
+import { describe, it, expect } from 'vitest';
+import { openApp, currentPages, signedInLifeData, type TestPage, appSuite } from './harness';
 import { DEMO_PASSWORD } from '../sim/fixtures/accounts';
 
-let app: AppHandle;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const suite = appSuite();
 
 const paths = async (page: TestPage) => (await currentPages(page)).map((p) => p.path);
 
 describe('the tab pages in the browser', () => {
   it('a level-1 entry asks a signed-out user to sign in, and opens once signed in', async () => {
     // signed out on a known platform, as a change of mobile number leaves the app
-    const page = await app.newPage({ lifeData: { baseurl: `${app.base}p1` } });
-    await openApp(page, app.base);
+    const page = await suite.app.newPage({ lifeData: { baseurl: `${suite.app.base}p1` } });
+    await openApp(page, suite.app.base);
     const entry = page.locator('.menu-grid__cell', { hasText: '社区资讯' });
     await entry.click();
     await page.getByText('请先登录').waitFor();
@@ -38,8 +31,8 @@ describe('the tab pages in the browser', () => {
   });
 
   it('switches tabs with the bar and comes back to the same, once-created tab page', async () => {
-    const page = await app.newPage({ lifeData: signedInLifeData(app, '13800000003') });
-    await openApp(page, app.base);
+    const page = await suite.app.newPage({ lifeData: signedInLifeData(suite.app, '13800000003') });
+    await openApp(page, suite.app.base);
     const home = page.locator('[data-page="pages/tarbar/home"]');
     await home.locator('.menu-grid__cell').first().waitFor();
     await home.evaluate((el) => ((el as HTMLElement & { mark?: number }).mark = 1));
@@ -69,7 +62,7 @@ describe('the tab pages in the browser', () => {
       expect(await page.locator(`[data-page="${path}"]`).count()).toBe(1);
     }
     // the home tab asked for its menu on each of its two showings
-    const menus = app.sim.store.log.filter((r) => r.path === '/p1/app/menu/queryAppMenu');
+    const menus = suite.app.sim.store.log.filter((r) => r.path === '/p1/app/menu/queryAppMenu');
     expect(menus.length).toBeGreaterThanOrEqual(2);
     expect(page.errors).toEqual([]);
   });
