@@ -406,9 +406,19 @@ export function reLaunch(url: string): Promise<boolean> {
   });
 }
 
-/** Opens the entry page; the app always starts there. */
-export function launch(): Promise<boolean> {
-  return switchTab(entryPath);
+/**
+ * Opens the entry page; the app always starts there. The address the app was opened with (typed, or
+ * kept over a reload: "#/pages/user/register") then opens that page above it, without its query
+ * (query values never reach the address): a page that needs one shows its empty state. A path that
+ * is not a registered, built page opens nothing.
+ */
+export async function launch(address = ''): Promise<boolean> {
+  const ok = await switchTab(entryPath);
+  const path = parsePageUrl(address.replace(/^#/, '')).path;
+  if (!ok || !path || path === entryPath) return ok;
+  if (isTabPage(path)) await switchTab(path);
+  else await navigateTo(path);
+  return ok;
 }
 
 export { buildPageUrl };
