@@ -14,6 +14,7 @@ import { userCentreRoutes } from './routes/accounts';
 import { contentRoutes } from './routes/content';
 import { attachmentFileRoutes } from './routes/attachments';
 import { platformModules } from './routes';
+import { doubleReportControlRoutes } from './routes/doubleReport';
 import { registerSockets, websocketOptions } from './sockets';
 import type { PlatformId } from './fixtures/accounts';
 
@@ -168,6 +169,7 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
   userCentreRoutes(app, store);
   contentRoutes(app);
   attachmentFileRoutes(app, store);
+  doubleReportControlRoutes(app, store);
   registerSockets(app, store);
   for (const platform of PLATFORM_IDS) {
     await app.register(

@@ -9,6 +9,7 @@ import { registerRoutes } from './register';
 import { homeRoutes } from './home';
 import { departmentRoutes } from './departments';
 import { letterRoutes } from './letters';
+import { doubleReportRoutes } from './doubleReport';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -20,4 +21,5 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   homeRoutes,
   departmentRoutes,
   letterRoutes,
+  doubleReportRoutes,
 ];
