@@ -19,3 +19,11 @@ export function isIdCard(value: unknown): boolean {
   const sum = ID_WEIGHTS.reduce((n, w, i) => n + w * Number(value[i]), 0);
   return ID_CHECK[sum % 11] === value[17].toUpperCase();
 }
+
+/** A rule's test that a text holds `min` to `max` characters (counted as the inputs count them). */
+export function charCount(min: number, max: number): (value: unknown) => boolean {
+  return (value) => {
+    const n = [...String(value ?? '')].length;
+    return n >= min && n <= max;
+  };
+}

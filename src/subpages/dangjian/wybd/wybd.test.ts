@@ -1,18 +1,8 @@
 // The registration home: its button by the user's registrations, the start checks, the rows, and
 // the registration detail.
 import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
-import { defineComponent, h } from 'vue';
-import {
-  startSim,
-  mountApp,
-  settle,
-  signInAs,
-  noticeText,
-  ORIGIN,
-  type AppHarness,
-} from '../../../test/harness';
-import { set } from '../../../app/session';
-import { getCurrentPages, navigateTo, switchTab } from '../../../platform/router';
+import { startSim, mountSignedIn, settle, noticeText, type AppHarness } from '../../../test/harness';
+import { getCurrentPages, navigateTo } from '../../../platform/router';
 import { reportsOf, type ReportRecord } from '../../../../sim/routes/doubleReport';
 import type { Sim } from '../../../../sim/server';
 
@@ -22,7 +12,6 @@ const CERTIFIED = '13800000002';
 
 let sim: Sim;
 let app: AppHarness;
-const Tab = defineComponent({ setup: () => () => h('div', 'home') });
 
 beforeAll(async () => {
   sim = await startSim();
@@ -32,10 +21,7 @@ beforeEach(() => sim.store.reset());
 afterEach(() => app.unmount());
 
 async function openAs(mobile: string, path = HOME): Promise<void> {
-  app = mountApp({ 'pages/tarbar/home': async () => Tab });
-  set('baseurl', `${ORIGIN}/p1`);
-  signInAs(sim, mobile);
-  await switchTab('pages/tarbar/home');
+  app = await mountSignedIn(sim, mobile);
   await navigateTo(path);
   await settle(15);
 }
