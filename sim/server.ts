@@ -13,8 +13,10 @@ import { fail } from './envelope';
 import { userCentreRoutes } from './routes/accounts';
 import { contentRoutes } from './routes/content';
 import { attachmentFileRoutes } from './routes/attachments';
+import { mapRoutes } from './routes/maps';
 import { platformModules } from './routes';
 import { doubleReportControlRoutes } from './routes/doubleReport';
+import { siteRoutes } from './routes/profile';
 import { registerSockets, websocketOptions } from './sockets';
 import type { PlatformId } from './fixtures/accounts';
 
@@ -168,8 +170,10 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
 
   userCentreRoutes(app, store);
   contentRoutes(app);
+  mapRoutes(app, store);
   attachmentFileRoutes(app, store);
   doubleReportControlRoutes(app, store);
+  siteRoutes(app);
   registerSockets(app, store);
   for (const platform of PLATFORM_IDS) {
     await app.register(

@@ -7,9 +7,18 @@ import { articleRoutes } from './articles';
 import { guideRoutes } from './guide';
 import { registerRoutes } from './register';
 import { homeRoutes } from './home';
+import { communityRoutes } from './community';
+import { placeRoutes } from './places';
+import { buildingRoutes } from './building';
+import { claimRoutes } from './claims';
+import { complaintRoutes } from './complaint';
 import { departmentRoutes } from './departments';
 import { letterRoutes } from './letters';
 import { doubleReportRoutes } from './doubleReport';
+import { activityRoutes } from './activities';
+import { parameterRoutes } from './parameter';
+import { profileRoutes } from './profile';
+import { messageRoutes } from './messages';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -19,7 +28,16 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   articleRoutes,
   guideRoutes,
   homeRoutes,
+  communityRoutes,
+  placeRoutes,
+  buildingRoutes,
+  claimRoutes,
+  complaintRoutes,
   departmentRoutes,
   letterRoutes,
   doubleReportRoutes,
+  activityRoutes,
+  parameterRoutes,
+  profileRoutes,
+  messageRoutes,
 ];

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { isChineseOrLatin, isIdCard } from './validators';
+import { isChineseOrLatin, charCount } from './validators';
 
 describe('form tests', () => {
   it.each([
@@ -15,15 +15,9 @@ describe('form tests', () => {
     expect(isChineseOrLatin(value)).toBe(ok);
   });
 
-  it.each([
-    ['110101199003078515', true],
-    ['11010119900307851X', false], // wrong check digit
-    ['110101199003078514', false],
-    ['11010119900100001x', true], // a lower-case X check digit
-    ['11010119900307851', false],
-    ['1101011990030785155', false],
-    ['8515', false],
-  ])('ID-card number %s is valid: %s', (value, ok) => {
-    expect(isIdCard(value)).toBe(ok);
+  it('counts characters as an input does, not UTF-16 units', () => {
+    expect(charCount(1, 2)('𠀀𠀀')).toBe(true);
+    expect(charCount(1, 2)('')).toBe(false);
+    expect(charCount(0, 2)('abc')).toBe(false);
   });
 });

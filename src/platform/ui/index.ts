@@ -95,21 +95,23 @@ export interface ModalOptions {
 export interface ModalResult {
   confirm: boolean;
   cancel: boolean;
+  /** Closed by the back button rather than by a button (dialogs whose cancel side acts tell it apart). */
+  dismissed: boolean;
 }
 
 export async function showModal(opts: ModalOptions): Promise<ModalResult> {
   const vant = await loadNotices();
   return new Promise<ModalResult>((resolve) => {
     let done = false;
-    const finish = (confirm: boolean) => {
+    const finish = (confirm: boolean, dismissed = false) => {
       if (done) return;
       done = true;
       removeOverlay();
-      resolve({ confirm, cancel: !confirm });
+      resolve({ confirm, cancel: !confirm, dismissed });
     };
     const removeOverlay = pushOverlay(() => {
       vant.closeDialog();
-      finish(false);
+      finish(false, true);
     });
     const show = opts.showCancel === false ? vant.showDialog : vant.showConfirmDialog;
     show({
