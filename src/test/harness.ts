@@ -129,3 +129,12 @@ export async function mountSignedIn(sim: Sim, mobile: string): Promise<AppHarnes
   await switchTab('pages/tarbar/home');
   return app;
 }
+
+/** Loads the page files under a folder ahead, as a warm browser cache would have them. */
+export async function preloadPages(folder: string): Promise<void> {
+  await Promise.all(
+    Object.entries(pageLoaders)
+      .filter(([path]) => path.startsWith(folder))
+      .map(([, load]) => load()),
+  );
+}

@@ -1,7 +1,14 @@
 // The registration home: its button by the user's registrations, the start checks, the rows, and
 // the registration detail.
 import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
-import { startSim, mountSignedIn, settle, noticeText, type AppHarness } from '../../../test/harness';
+import {
+  startSim,
+  preloadPages,
+  mountSignedIn,
+  settle,
+  noticeText,
+  type AppHarness,
+} from '../../../test/harness';
 import { getCurrentPages, navigateTo } from '../../../platform/router';
 import { reportsOf, type ReportRecord } from '../../../../sim/routes/doubleReport';
 import type { Sim } from '../../../../sim/server';
@@ -15,6 +22,7 @@ let app: AppHarness;
 
 beforeAll(async () => {
   sim = await startSim();
+  await preloadPages('subpages/dangjian/wybd');
   await import('../../../components/PagedTabList/PagedTabList.vue');
 });
 beforeEach(() => sim.store.reset());

@@ -3,6 +3,7 @@
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
 import {
   startSim,
+  preloadPages,
   mountSignedIn,
   settle,
   noticeText,
@@ -27,6 +28,7 @@ let app: AppHarness;
 
 beforeAll(async () => {
   sim = await startSim();
+  await preloadPages(ROOT);
 });
 beforeEach(async () => {
   sim.store.reset();

@@ -2,7 +2,7 @@
 // and the few gestures the pages take.
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import type { DOMWrapper } from '@vue/test-utils';
-import { mountSignedIn, settle, startSim, type AppHarness } from '../../../../test/harness';
+import { mountSignedIn, preloadPages, settle, startSim, type AppHarness } from '../../../../test/harness';
 import type { Sim } from '../../../../../sim/server';
 import { lettersOf, proposalsOf } from '../../../../../sim/routes/letters';
 import { MAILBOX, PROPOSALS, type LetterFlow } from './flows';
@@ -105,6 +105,7 @@ export function useLetterApp(mobile: string): LetterTest {
   beforeAll(async () => {
     t.sim = await startSim();
     await import('../../../../components/PagedTabList/PagedTabList.vue');
+    await Promise.all([preloadPages(MAILBOX.root), preloadPages(PROPOSALS.root)]);
   });
   beforeEach(async () => {
     t.sim.store.reset();
