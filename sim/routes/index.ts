@@ -9,6 +9,7 @@ import { registerRoutes } from './register';
 import { homeRoutes } from './home';
 import { profileRoutes } from './profile';
 import { messageRoutes } from './messages';
+import { feedbackRoutes } from './feedback';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -20,4 +21,5 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   homeRoutes,
   profileRoutes,
   messageRoutes,
+  feedbackRoutes,
 ];
