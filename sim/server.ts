@@ -13,6 +13,7 @@ import { fail } from './envelope';
 import { userCentreRoutes } from './routes/accounts';
 import { contentRoutes } from './routes/content';
 import { attachmentFileRoutes } from './routes/attachments';
+import { mapRoutes } from './routes/maps';
 import { platformModules } from './routes';
 import { siteRoutes } from './routes/profile';
 import { registerSockets, websocketOptions } from './sockets';
@@ -168,6 +169,7 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
 
   userCentreRoutes(app, store);
   contentRoutes(app);
+  mapRoutes(app, store);
   attachmentFileRoutes(app, store);
   siteRoutes(app);
   registerSockets(app, store);

@@ -1,6 +1,5 @@
 // The attachment service: uploads (through the picker or directly), and deleting a removed upload.
-import { ApiClient, LegacyApiClient, type ResultEnvelope } from '../app/api';
-import { session } from '../app/session';
+import { ApiClient, LegacyApiClient, platformTarget, type ResultEnvelope } from '../app/api';
 import { uploadFile, type UploadResult } from '../platform/upload';
 import { NoAnswerError } from '../platform/http';
 
@@ -54,11 +53,7 @@ export async function sendFile(
   fields: Record<string, unknown> = {},
   opts: UploadOptions = {},
 ): Promise<UploadResult & { url: string }> {
-  const path = opts.path ?? UPLOAD_PATH;
-  // Like ApiClient: the token goes to the platform only, never to a full address.
-  const full = /^[a-z][a-z0-9+.-]*:\/\//i.test(path);
-  const url = full ? path : session.baseurl + path;
-  const headers: Record<string, string> = !full && session.token ? { token: session.token } : {};
+  const { url, headers } = platformTarget(opts.path ?? UPLOAD_PATH);
   const result = await uploadFile({
     url,
     file,
