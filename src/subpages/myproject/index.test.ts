@@ -1,9 +1,10 @@
 // The second mine page: each entry's gate and target, for the identities they tell apart.
-import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import { startSim, mountOnPlatform, settle, noticeText, signInAs, type AppHarness } from '../../test/harness';
+import { describe, it, expect, vi } from 'vitest';
+import { toastKind } from '../../test/overlays';
+import { pageSuite } from '../../test/pageSuite';
+import { settle, noticeText, signInAs } from '../../test/harness';
 import { navigateTo } from '../../platform/router';
 import { set } from '../../app/session';
-import type { Sim } from '../../../sim/server';
 
 const PAGE = 'subpages/myproject/index';
 const LOGIN = 'pages/user/login';
@@ -19,21 +20,6 @@ const TARGETS = [
   'subpages/myproject/child/setting',
 ];
 
-let sim: Sim;
-let app: AppHarness;
-
-beforeAll(async () => {
-  sim = await startSim();
-});
-beforeEach(() => {
-  sim.store.reset();
-  app = mountOnPlatform(TARGETS);
-});
-afterEach(() => {
-  app.unmount();
-  vi.useRealTimers();
-});
-
 type Who = 'out' | 'plain' | 'certified' | 'member' | 'volunteer';
 const MOBILE: Record<Exclude<Who, 'out'>, string> = {
   plain: '13800000001',
@@ -42,7 +28,7 @@ const MOBILE: Record<Exclude<Who, 'out'>, string> = {
   volunteer: '13800000004',
 };
 
-const page = () => app.wrapper.find(`[data-page="${PAGE}"]`);
+const page = () => suite.app.wrapper.find(`[data-page="${PAGE}"]`);
 
 async function tap(label: string): Promise<void> {
   await page()
@@ -55,16 +41,9 @@ async function outcome(wait = 2100): Promise<{ path: string; query: Record<strin
   await settle(10);
   await vi.advanceTimersByTimeAsync(wait);
   await settle(10);
-  const top = app.top();
+  const top = suite.app.top();
   return top.path === PAGE ? null : { path: top.path, query: { ...top.query } };
 }
-
-const toastKind = () =>
-  [...document.querySelectorAll('.van-toast')].some(
-    (el) => (el as HTMLElement).style.display !== 'none' && el.classList.contains('van-toast--fail'),
-  )
-    ? 'error'
-    : 'default';
 
 interface Case {
   label: string;
@@ -96,9 +75,11 @@ const CASES: Case[] = [
   { label: '系统设置', who: 'out', opens: 'subpages/myproject/child/setting' },
 ];
 
+const suite = pageSuite(TARGETS);
+
 describe('the entries', () => {
   it.each(CASES.map((c) => [`${c.label} ${c.who}`, c] as const))('%s', async (_name, c) => {
-    if (c.who !== 'out') signInAs(sim, MOBILE[c.who]);
+    if (c.who !== 'out') signInAs(suite.sim, MOBILE[c.who]);
     await navigateTo(PAGE);
     await settle();
     await tap(c.label);
@@ -110,11 +91,11 @@ describe('the entries', () => {
     if (!c.toast) expect(noticeText()).toBe('');
     expect(got).toEqual(c.opens ? { path: c.opens, query: c.query ?? {} } : null);
     // exactly one page opened
-    expect(app.paths().length).toBe(c.opens ? 2 : 1);
+    expect(suite.app.paths().length).toBe(c.opens ? 3 : 2);
   });
 
   it('decide on the refreshed user, not on the Session from before', async () => {
-    signInAs(sim, '13800000001');
+    signInAs(suite.sim, '13800000001');
     set('dataId', { customerId: 'from-an-older-session', volunteerId: 'v-old' });
     await navigateTo(PAGE);
     await settle();
@@ -124,14 +105,14 @@ describe('the entries', () => {
   });
 
   it('do nothing when the refresh gets no answer, and a second tap meanwhile sends no second refresh', async () => {
-    signInAs(sim, '13800000002');
+    signInAs(suite.sim, '13800000002');
     await navigateTo(PAGE);
     await settle();
-    sim.store.faults.push({ path: '/qx/customerUser/getDtaId', kind: 'notJson' });
+    suite.sim.store.faults.push({ path: '/qx/customerUser/getDtaId', kind: 'notJson' });
     await tap('我的房产');
     await tap('我的房产');
     expect(await outcome()).toBeNull();
     expect(noticeText()).toBe('');
-    expect(sim.store.log.filter((r) => r.path === '/p1/qx/customerUser/getDtaId')).toHaveLength(1);
+    expect(suite.sim.store.log.filter((r) => r.path === '/p1/qx/customerUser/getDtaId')).toHaveLength(1);
   });
 });

@@ -1,39 +1,22 @@
 // Feedback: the text rules as toasts, the pictures' ids in order, what the body carries, a send that
 // waits for an upload, and the way back from the thank-you panel.
-import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import {
-  startSim,
-  mountOnPlatform,
-  settle,
-  noticeText,
-  signInAs,
-  type AppHarness,
-} from '../../../test/harness';
+import { describe, it, expect, beforeEach, vi } from 'vitest';
+import { filesOf } from '../../../../sim/routes/attachments';
+import { pageSuite } from '../../../test/pageSuite';
+import { settle, noticeText, signInAs } from '../../../test/harness';
 import { buildPageUrl, navigateTo, switchTab } from '../../../platform/router';
 import { feedbackState } from '../../../../sim/routes/feedback';
-import { filesOf } from '../../../../sim/routes/attachments';
-import type { Sim } from '../../../../sim/server';
 
 const PAGE = 'subpages/myproject/child/suggestionFeedback';
 
-let sim: Sim;
-let app: AppHarness;
+const suite = pageSuite(['subpages/myproject/index']);
 
-beforeAll(async () => {
-  sim = await startSim();
-});
 beforeEach(() => {
-  sim.store.reset();
-  app = mountOnPlatform(['subpages/myproject/index']);
-  signInAs(sim, '13800000001');
-});
-afterEach(() => {
-  app.unmount();
-  vi.useRealTimers();
+  signInAs(suite.sim, '13800000001');
 });
 
-const page = () => app.wrapper.find(`[data-page="${PAGE}"]`);
-const ideas = () => feedbackState(sim.store, 'p1').ideas;
+const page = () => suite.app.wrapper.find(`[data-page="${PAGE}"]`);
+const ideas = () => feedbackState(suite.sim.store, 'p1').ideas;
 const png = (name: string) =>
   new File([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], name, { type: 'image/png' });
 
@@ -96,7 +79,7 @@ describe('the feedback form', () => {
     expect(page().find('.van-uploader__upload').attributes('style')).toContain('display: none');
     await type('小区路灯坏了请尽快维修');
     await send();
-    const files = [...filesOf(sim.store, 'p1').values()];
+    const files = [...filesOf(suite.sim.store, 'p1').values()];
     expect(files.map((f) => f.name)).toEqual(['a.png', 'b.png', 'c.png']);
     expect(files[0].fields).toMatchObject({
       moduleId: 'jwxc',
@@ -109,21 +92,21 @@ describe('the feedback form', () => {
 
   it('a feedback sent while a picture uploads waits for it', async () => {
     await open();
-    sim.store.faults.push({ path: '/pt/attachment/upload', kind: 'delay', ms: 300 });
+    suite.sim.store.faults.push({ path: '/pt/attachment/upload', kind: 'delay', ms: 300 });
     await type('垃圾分类点需要增加');
     await choose('slow.png');
     await send();
     await send();
     await vi.advanceTimersByTimeAsync(400);
     await settle(10);
-    const [file] = [...filesOf(sim.store, 'p1').values()];
+    const [file] = [...filesOf(suite.sim.store, 'p1').values()];
     expect(ideas()).toHaveLength(1);
     expect(ideas()[0].body.fileIds).toBe(file.id);
   });
 
   it('a refused feedback leaves the form as filled, without a word', async () => {
     await open();
-    sim.store.faults.push({ path: '/feedback/idea/addIdeaFeedback', kind: 'stateFalse' });
+    suite.sim.store.faults.push({ path: '/feedback/idea/addIdeaFeedback', kind: 'stateFalse' });
     await type('希望增加夜间办事窗口');
     await send();
     expect(page().find('textarea').element.value).toBe('希望增加夜间办事窗口');
@@ -147,6 +130,6 @@ describe('"返回" on the thank-you panel', () => {
       .find((b) => b.text() === '返回')!
       .trigger('click');
     await settle(10);
-    expect(app.paths()).toEqual(after);
+    expect(suite.app.paths()).toEqual(after);
   });
 });

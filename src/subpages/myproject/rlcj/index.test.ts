@@ -1,34 +1,23 @@
 // Face capture: a camera-only photo, compressed above 204800 bytes, sent for the record of the
 // query; what an accepted, a refused and an unanswered upload leave.
-import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import {
-  startSim,
-  mountOnPlatform,
-  settle,
-  noticeText,
-  signInAs,
-  type AppHarness,
-} from '../../../test/harness';
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { pageSuite } from '../../../test/pageSuite';
+import { settle, noticeText, signInAs } from '../../../test/harness';
 import { buildPageUrl, navigateTo } from '../../../platform/router';
 import { setPictureBackend, type ChooseImageOptions } from '../../../platform/media';
 import { feedbackState } from '../../../../sim/routes/feedback';
-import type { Sim } from '../../../../sim/server';
 
 const PAGE = 'subpages/myproject/rlcj/index';
 const BELOW = 'subpages/myproject/index';
 
-let sim: Sim;
-let app: AppHarness;
 let next: File | null;
 let asked: ChooseImageOptions[];
 let qualities: number[];
 let compressionFails: boolean;
 
-beforeAll(async () => {
-  sim = await startSim();
-});
+const suite = pageSuite([BELOW]);
+
 beforeEach(() => {
-  sim.store.reset();
   next = null;
   asked = [];
   qualities = [];
@@ -44,17 +33,14 @@ beforeEach(() => {
       return new Blob([new Uint8Array(5000)], { type: 'image/jpeg' });
     },
   });
-  app = mountOnPlatform([BELOW]);
-  signInAs(sim, '13800000002');
+  signInAs(suite.sim, '13800000002');
 });
 afterEach(() => {
-  app.unmount();
   setPictureBackend(null);
-  vi.useRealTimers();
 });
 
-const page = () => app.wrapper.find(`[data-page="${PAGE}"]`);
-const faces = () => feedbackState(sim.store, 'p1').faces;
+const page = () => suite.app.wrapper.find(`[data-page="${PAGE}"]`);
+const faces = () => feedbackState(suite.sim.store, 'p1').faces;
 const photo = (bytes: number) => new File([new Uint8Array(bytes)], 'face.png', { type: 'image/png' });
 const button = (text: string) =>
   page()
@@ -108,7 +94,7 @@ describe('the upload', () => {
       { mobile: '13800000002', customerId: 'c1002', fileName: 'face.png', bytes: 1000 },
     ]);
     await vi.advanceTimersByTimeAsync(2100);
-    await expect.poll(() => app.top().path).toBe(BELOW);
+    await expect.poll(() => suite.app.top().path).toBe(BELOW);
   });
 
   it('a refusal (`code` 200, `state` false) shows the error and drops the photo', async () => {
@@ -119,17 +105,17 @@ describe('the upload', () => {
     expect(document.querySelector('.van-toast--fail')).not.toBeNull();
     await settle();
     expect(button('点击拍照')).toBeDefined();
-    expect(app.top().path).toBe(PAGE);
+    expect(suite.app.top().path).toBe(PAGE);
   });
 
   it('shows "上传中..." while it runs; without a usable answer that closes and the photo stays', async () => {
     await open();
     await take(1000);
-    sim.store.faults.push({ path: '/iot-wx/mobile/saveFace', kind: 'notJson' });
+    suite.sim.store.faults.push({ path: '/iot-wx/mobile/saveFace', kind: 'notJson' });
     await button('确认提交')!.trigger('click');
     await expect.poll(noticeText).toBe('上传中...');
     await expect.poll(noticeText).toBe('');
     expect(button('确认提交')).toBeDefined();
-    expect(app.top().path).toBe(PAGE);
+    expect(suite.app.top().path).toBe(PAGE);
   });
 });
