@@ -6,6 +6,7 @@ import { settle, noticeText, signInAs, ORIGIN } from '../../../test/harness';
 import { navigateTo } from '../../../platform/router';
 import { restoreSession, session } from '../../../app/session';
 import { setPictureBackend } from '../../../platform/media';
+import { closeTopOverlay } from '../../../platform/ui';
 import { getStorage, setStorage } from '../../../platform/storage';
 
 const PAGE = 'subpages/myproject/child/gerenxinxi';
@@ -170,6 +171,24 @@ describe('the nickname', () => {
       document.querySelector('.info__popup--nickname')?.closest('.van-popup')?.getAttribute('style'),
     ).not.toContain('display: none');
     expect(logged('/qx/customerUser/updateUser')).toHaveLength(0);
+  });
+});
+
+describe('the popups', () => {
+  it('the back button closes an open popup, not the page, and the entry keeps its text', async () => {
+    await open();
+    await tapRow('昵称');
+    const input = () => document.querySelector<HTMLInputElement>('.info__popup--nickname input')!;
+    input().value = '半句';
+    input().dispatchEvent(new Event('input'));
+    expect(closeTopOverlay()).toBe(true);
+    await settle();
+    expect(suite.app.top().path).toBe(PAGE);
+    expect(
+      document.querySelector('.info__popup--nickname')?.closest('.van-popup')?.getAttribute('style'),
+    ).toContain('display: none');
+    await tapRow('昵称');
+    expect(input().value).toBe('半句');
   });
 });
 
