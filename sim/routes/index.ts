@@ -19,6 +19,7 @@ import { activityRoutes } from './activities';
 import { parameterRoutes } from './parameter';
 import { profileRoutes } from './profile';
 import { messageRoutes } from './messages';
+import { feedbackRoutes } from './feedback';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -40,4 +41,5 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   parameterRoutes,
   profileRoutes,
   messageRoutes,
+  feedbackRoutes,
 ];
