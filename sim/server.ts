@@ -12,6 +12,7 @@ import { SimStore, type Fault } from './store';
 import { fail } from './envelope';
 import { userCentreRoutes } from './routes/accounts';
 import { contentRoutes } from './routes/content';
+import { mapRoutes } from './routes/map';
 import { attachmentFileRoutes } from './routes/attachments';
 import { platformModules } from './routes';
 import { registerSockets, websocketOptions } from './sockets';
@@ -167,6 +168,7 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
 
   userCentreRoutes(app, store);
   contentRoutes(app);
+  mapRoutes(app);
   attachmentFileRoutes(app, store);
   registerSockets(app, store);
   for (const platform of PLATFORM_IDS) {

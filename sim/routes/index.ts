@@ -7,6 +7,7 @@ import { articleRoutes } from './articles';
 import { guideRoutes } from './guide';
 import { registerRoutes } from './register';
 import { homeRoutes } from './home';
+import { addressBookRoutes } from './addressBook';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -16,4 +17,5 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   articleRoutes,
   guideRoutes,
   homeRoutes,
+  addressBookRoutes,
 ];

@@ -44,6 +44,10 @@ export const settings = {
   /** Icons of the street tab's two fixed entries: bookings, and the progress of applications. */
   streetBookingIcon: pick(env.VITE_STREET_BOOKING_ICON, `${contentBase}/static/jiedao/yuyue.png`),
   streetProgressIcon: pick(env.VITE_STREET_PROGRESS_ICON, `${contentBase}/static/jiedao/jindu.png`),
+  /** The contact card: its header picture, the portrait of a person without one, the phone icon. */
+  contactHeader: pick(env.VITE_CONTACT_HEADER, `${contentBase}/static/addressList/header.png`),
+  defaultPortrait: pick(env.VITE_DEFAULT_PORTRAIT, `${contentBase}/static/addressList/portrait.png`),
+  phoneIcon: pick(env.VITE_PHONE_ICON, `${contentBase}/static/addressList/phone.png`),
 };
 
 export type Settings = typeof settings;
