@@ -13,6 +13,7 @@ import { fail } from './envelope';
 import { userCentreRoutes } from './routes/accounts';
 import { contentRoutes } from './routes/content';
 import { mapRoutes } from './routes/map';
+import { disputeControlRoutes } from './routes/dispute';
 import { attachmentFileRoutes } from './routes/attachments';
 import { platformModules } from './routes';
 import { registerSockets, websocketOptions } from './sockets';
@@ -137,7 +138,8 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
     }
   });
 
-  app.addHook('onClose', async () => {
+  // Before the server waits for its connections: a held socket upgrade would never end by itself.
+  app.addHook('preClose', async () => {
     for (const s of held) s.destroy();
   });
 
@@ -169,6 +171,7 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
   userCentreRoutes(app, store);
   contentRoutes(app);
   mapRoutes(app);
+  disputeControlRoutes(app, store);
   attachmentFileRoutes(app, store);
   registerSockets(app, store);
   for (const platform of PLATFORM_IDS) {
