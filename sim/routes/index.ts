@@ -8,6 +8,7 @@ import { guideRoutes } from './guide';
 import { registerRoutes } from './register';
 import { homeRoutes } from './home';
 import { addressBookRoutes } from './addressBook';
+import { disputeRoutes } from './dispute';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -18,4 +19,5 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   guideRoutes,
   homeRoutes,
   addressBookRoutes,
+  disputeRoutes,
 ];
