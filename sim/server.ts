@@ -12,10 +12,11 @@ import { SimStore, type Fault } from './store';
 import { fail } from './envelope';
 import { userCentreRoutes } from './routes/accounts';
 import { contentRoutes } from './routes/content';
-import { mapRoutes } from './routes/map';
 import { disputeControlRoutes } from './routes/dispute';
 import { attachmentFileRoutes } from './routes/attachments';
+import { mapRoutes } from './routes/maps';
 import { platformModules } from './routes';
+import { siteRoutes } from './routes/profile';
 import { registerSockets, websocketOptions } from './sockets';
 import type { PlatformId } from './fixtures/accounts';
 
@@ -170,9 +171,10 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
 
   userCentreRoutes(app, store);
   contentRoutes(app);
-  mapRoutes(app);
+  mapRoutes(app, store);
   disputeControlRoutes(app, store);
   attachmentFileRoutes(app, store);
+  siteRoutes(app);
   registerSockets(app, store);
   for (const platform of PLATFORM_IDS) {
     await app.register(

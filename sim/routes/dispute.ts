@@ -7,15 +7,7 @@ import { fields, paginate, requireAccount, type PlatformScope } from '../context
 import type { PlatformId } from '../fixtures/accounts';
 import type { SimStore } from '../store';
 import { filesOf, recordOf } from './attachments';
-import {
-  EDUCATION,
-  GRIDS,
-  NATIONS,
-  PERSON_KINDS,
-  REPORTS,
-  SERVER_TYPES,
-  type ReportFixture,
-} from '../fixtures/dispute';
+import { GRIDS, NATIONS, PERSON_KINDS, REPORTS, SERVER_TYPES, type ReportFixture } from '../fixtures/dispute';
 
 export interface DisputeState {
   reports: ReportFixture[];
@@ -50,10 +42,7 @@ export function disputeRoutes(scope: PlatformScope): void {
   app.post('/zzMobile/dispute/typeSelect', list(SERVER_TYPES));
   app.post('/zzMobile/dispute/mzSelect', list(NATIONS));
   app.post('/zzMobile/dispute/rylbSelect', list(PERSON_KINDS));
-  app.post('/appInfo/queryDataList', async (req, reply) => {
-    if (!requireAccount(scope, req, reply)) return reply;
-    return String(fields(req).sign) === 'education' ? ok(structuredClone(EDUCATION)) : ok([]);
-  });
+  // The education list comes from "/appInfo/queryDataList" (routes/profile.ts).
 
   app.post('/zzMobile/dispute/reportSave', async (req, reply) => {
     const acc = requireAccount(scope, req, reply);

@@ -7,6 +7,17 @@ import { articleRoutes } from './articles';
 import { guideRoutes } from './guide';
 import { registerRoutes } from './register';
 import { homeRoutes } from './home';
+import { communityRoutes } from './community';
+import { placeRoutes } from './places';
+import { buildingRoutes } from './building';
+import { claimRoutes } from './claims';
+import { complaintRoutes } from './complaint';
+import { departmentRoutes } from './departments';
+import { letterRoutes } from './letters';
+import { activityRoutes } from './activities';
+import { parameterRoutes } from './parameter';
+import { profileRoutes } from './profile';
+import { messageRoutes } from './messages';
 import { addressBookRoutes } from './addressBook';
 import { disputeRoutes } from './dispute';
 
@@ -18,6 +29,17 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   articleRoutes,
   guideRoutes,
   homeRoutes,
+  communityRoutes,
+  placeRoutes,
+  buildingRoutes,
+  claimRoutes,
+  complaintRoutes,
+  departmentRoutes,
+  letterRoutes,
+  activityRoutes,
+  parameterRoutes,
+  profileRoutes,
+  messageRoutes,
   addressBookRoutes,
   disputeRoutes,
 ];

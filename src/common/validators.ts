@@ -8,16 +8,18 @@ export function isMobile(value: unknown): boolean {
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
 const ID_CHECK = '10X98765432';
 
-/**
- * A mainland identity-card number: 18 characters whose last is the check digit of the first 17
- * (ISO 7064 MOD 11-2, "X" for 10), or the older 15 digits; either with a plausible birth date.
- */
+/** A resident ID-card number: 18 characters, a real birth date, and the ISO 7064 check character. */
 export function isIdCard(value: unknown): boolean {
   if (typeof value !== 'string') return false;
   const id = value.trim().toUpperCase();
-  if (/^[1-9]\d{5}(18|19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dX]$/.test(id)) {
-    const sum = ID_WEIGHTS.reduce((s, w, i) => s + w * Number(id[i]), 0);
-    return ID_CHECK[sum % 11] === id[17];
-  }
-  return /^[1-9]\d{7}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}$/.test(id);
+  if (!/^[1-9]\d{16}[\dX]$/.test(id)) return false;
+  const y = Number(id.slice(6, 10));
+  const m = Number(id.slice(10, 12));
+  const d = Number(id.slice(12, 14));
+  const birth = new Date(Date.UTC(y, m - 1, d));
+  if (y < 1900 || birth.getUTCMonth() !== m - 1 || birth.getUTCDate() !== d || birth.getTime() > Date.now())
+    return false;
+  let sum = 0;
+  for (let i = 0; i < 17; i++) sum += Number(id[i]) * ID_WEIGHTS[i];
+  return ID_CHECK[sum % 11] === id[17];
 }

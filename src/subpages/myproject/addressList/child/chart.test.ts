@@ -25,7 +25,7 @@ vi.mock('../../../../platform/chooser', () => ({
   })),
   imageSize: vi.fn(async () => ({ width: 2000, height: 1000 })),
 }));
-vi.mock('../../../../platform/location', () => ({
+vi.mock('../../../../platform/map/choosePlace', () => ({
   chooseLocation: vi.fn(async () => ({
     name: '滨河公园',
     address: '北京市东城区滨河路1号',

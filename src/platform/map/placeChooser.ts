@@ -3,20 +3,29 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './placeChooser.css';
-import { pushOverlay } from './ui/overlays';
-import type { ChosenPlace, PlaceChooserOptions } from './location';
+import { pushOverlay } from '../ui/overlays';
+import { getLocation } from '../location';
+import { mapConfig } from './config';
+import { formattedAddress, regeo } from './geocode';
+import type { ChosenPlace } from './choosePlace';
 
-const DEFAULT_CENTER: [number, number] = [39.9087, 116.3975];
+/** The device's position in the datum of the tiles, as [latitude, longitude]; null when unknown. */
+async function devicePosition(): Promise<[number, number] | null> {
+  try {
+    const fix = await getLocation({ type: mapConfig().datum, timeoutMs: 5000 });
+    return [fix.latitude, fix.longitude];
+  } catch {
+    return null;
+  }
+}
 
-function devicePosition(): Promise<[number, number] | null> {
-  return new Promise((resolve) => {
-    if (!navigator.geolocation) return resolve(null);
-    navigator.geolocation.getCurrentPosition(
-      (p) => resolve([p.coords.latitude, p.coords.longitude]),
-      () => resolve(null),
-      { timeout: 5000, maximumAge: 60000 },
-    );
-  });
+/** The name and address of a point (in the datum of the tiles, which the service also takes). */
+async function describe(latitude: number, longitude: number): Promise<{ name: string; address: string }> {
+  const answer = await regeo(`${longitude.toFixed(6)},${latitude.toFixed(6)}`, 10000);
+  const address = formattedAddress(answer);
+  if (answer?.info !== 'OK' || !address) throw new Error('no address for this point');
+  const poi = answer.regeocode?.pois?.find((p) => typeof p?.name === 'string' && p.name);
+  return { name: poi?.name ?? address, address };
 }
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text = ''): HTMLElementTagNameMap[K] {
@@ -26,7 +35,8 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text = '
   return node;
 }
 
-export function openPlaceChooser(opts: PlaceChooserOptions): Promise<ChosenPlace | null> {
+export function openPlaceChooser(): Promise<ChosenPlace | null> {
+  const config = mapConfig();
   return new Promise((resolve) => {
     const root = el('div', 'place-chooser');
     const bar = el('div', 'place-chooser__bar');
@@ -49,18 +59,16 @@ export function openPlaceChooser(opts: PlaceChooserOptions): Promise<ChosenPlace
     let current: ChosenPlace | null = null;
     let seq = 0;
     let done = false;
-    const map = L.map(mapBox, { zoomControl: false, attributionControl: false }).setView(
-      opts.center ?? DEFAULT_CENTER,
-      16,
-    );
-    L.tileLayer(opts.tileUrl, { maxZoom: 19 }).addTo(map);
+    const [lng, lat] = config.defaultCenter;
+    const map = L.map(mapBox, { zoomControl: false, attributionControl: false }).setView([lat, lng], 16);
+    L.tileLayer(config.tileUrl, { maxZoom: 19 }).addTo(map);
 
     async function describeCentre(): Promise<void> {
       const mine = ++seq;
       const c = map.getCenter();
       confirm.disabled = true;
       try {
-        const d = await opts.describe(c.lat, c.lng);
+        const d = await describe(c.lat, c.lng);
         if (mine !== seq) return;
         current = { name: d.name, address: d.address, latitude: c.lat, longitude: c.lng };
         name.textContent = d.name;
