@@ -57,7 +57,7 @@ describe('the list', () => {
     await settle(10);
     expect(letters()).toEqual(['C', 'F', 'H', 'L', 'Q', 'S', 'W', 'Z']);
     expect(names()).not.toContain('张三');
-    const rows = page().findAll('.address-list__entry');
+    const rows = page().findAll('.index-list__cell');
     const dotted = rows.filter((r) => r.find('.address-list__dot').exists()).map((r) => r.text());
     expect(dotted).toEqual(['孙 孙八']);
     expect(rows[0].find('.address-list__avatar').text()).toBe('陈');
@@ -94,7 +94,7 @@ describe('the list', () => {
     await input.setValue('无此人');
     await settle(10);
     expect(letters()).toEqual([]);
-    expect(page().find('.address-list__search').exists()).toBe(true);
+    expect(page().find('.index-list__search input').exists()).toBe(true);
   });
 
   it('reads the counts as given: the later of two wins, 0 and a missing count show no dot', () => {

@@ -17,8 +17,9 @@ import { set } from '../../../../app/session';
 import { chatOf, deliver, CHAT_SOCKET_PATH } from '../../../../../sim/routes/chat';
 import type { Sim } from '../../../../../sim/server';
 
-vi.mock('../../../../platform/chooser', () => ({
-  chooseImages: vi.fn(async () => [new File([new Uint8Array([1, 2, 3])], 'a.png', { type: 'image/png' })]),
+vi.mock('../../../../platform/media', async (original) => ({
+  ...(await original<object>()),
+  chooseImage: vi.fn(async () => [new File([new Uint8Array([1, 2, 3])], 'a.png', { type: 'image/png' })]),
   chooseVideo: vi.fn(async (o: { camera?: boolean }) => ({
     file: new File([new Uint8Array([4, 5])], 'v.mp4', { type: 'video/mp4' }),
     duration: o.camera ? 20 : 40,

@@ -48,3 +48,8 @@ export function applyUnread(groups: Group[], counts: unknown): Group[] {
     }),
   }));
 }
+
+/** The groups as a list answer again (an object keyed by letter, in order), for the index list. */
+export function asAnswer(groups: Group[]): { state: true; data: Record<string, Person[]> } {
+  return { state: true, data: Object.fromEntries(groups.map((g) => [g.letter, g.entries])) };
+}
