@@ -33,6 +33,14 @@ function full<T extends { fileUrl: string }>(req: FastifyRequest, f: T): T {
 
 export function disputeRoutes(scope: PlatformScope): void {
   const { app, platform, store } = scope;
+  /** The stored files of ids joined by ",", as attachment records. */
+  const storedFiles = (req: FastifyRequest, ids: unknown) =>
+    text(ids)
+      .split(',')
+      .filter(Boolean)
+      .map((id) => filesOf(store, platform).get(id))
+      .filter((x) => x !== undefined)
+      .map((file) => recordOf(req, platform, file) as { id: string; fileUrl: string });
   const list = (rows: unknown[]) => async (req: FastifyRequest, reply: import('fastify').FastifyReply) => {
     if (!requireAccount(scope, req, reply)) return reply;
     return ok(structuredClone(rows));
@@ -54,12 +62,7 @@ export function disputeRoutes(scope: PlatformScope): void {
     const st = disputeOf(store, platform);
     const n = st.next++;
     const now = new Date();
-    const images = text(f.addImgIds)
-      .split(',')
-      .filter(Boolean)
-      .map((id) => filesOf(store, platform).get(id))
-      .filter((x) => x !== undefined)
-      .map((file) => recordOf(req, platform, file) as { id: string; fileUrl: string });
+    const images = storedFiles(req, f.addImgIds);
     st.reports.unshift({
       id: `jf${n}`,
       serialNumber: `JF${stamp(now).replace(/\D/g, '').slice(0, 8)}${n}`,
@@ -123,12 +126,7 @@ export function disputeRoutes(scope: PlatformScope): void {
     const f = fields(req);
     const r = disputeOf(store, platform).reports.find((x) => x.id === text(f.id));
     if (!r) return fail('未找到该申请', 500);
-    const files = text(f.fileIds)
-      .split(',')
-      .filter(Boolean)
-      .map((id) => filesOf(store, platform).get(id))
-      .filter((x) => x !== undefined)
-      .map((file) => recordOf(req, platform, file) as { id: string; fileUrl: string });
+    const files = storedFiles(req, f.fileIds);
     if (!files.length) return fail('请上传补充材料', 500);
     r.bccl.push({ time: stamp(), file: files });
     return ok(null, { msg: '提交成功' });
