@@ -25,6 +25,9 @@ interface ImportMetaEnv {
   readonly VITE_BANNER_2?: string;
   readonly VITE_BANNER_3?: string;
   readonly VITE_EMPTY_IMAGE?: string;
+  readonly VITE_CONTACT_HEADER?: string;
+  readonly VITE_DEFAULT_PORTRAIT?: string;
+  readonly VITE_PHONE_ICON?: string;
 }
 
 declare module '*.vue' {

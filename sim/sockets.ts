@@ -9,6 +9,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { SimStore } from './store';
 import type { Account, PlatformId } from './fixtures/accounts';
+import { chatSocketRoute } from './routes/chat';
 
 export const TOKEN_PROTOCOL = 'token';
 const TOKEN_PREFIX = `${TOKEN_PROTOCOL}.`;
@@ -52,7 +53,7 @@ export interface SocketRoute {
 /** The notice socket: the server pushes notices; it reads nothing the client sends. */
 export const NOTICE_SOCKET_PATH = '/gridMemberAddressReport';
 
-export const socketRoutes: SocketRoute[] = [{ path: NOTICE_SOCKET_PATH, signedIn: true }];
+export const socketRoutes: SocketRoute[] = [{ path: NOTICE_SOCKET_PATH, signedIn: true }, chatSocketRoute];
 
 const open = new WeakMap<SimStore, Map<string, Set<{ socket: WebSocket; ctx: SocketContext }>>>();
 

@@ -56,6 +56,10 @@ export const settings = {
   streetProgressIcon: pick(env.VITE_STREET_PROGRESS_ICON, `${contentBase}/static/jiedao/jindu.png`),
   /** The picture of a party registration without the member's photo. */
   reportPhoto: pick(env.VITE_REPORT_PHOTO, `${contentBase}/static/dangjian/report-photo.png`),
+  /** The contact card: its header picture, the portrait of a person without one, the phone icon. */
+  contactHeader: pick(env.VITE_CONTACT_HEADER, `${contentBase}/static/addressList/header.png`),
+  defaultPortrait: pick(env.VITE_DEFAULT_PORTRAIT, `${contentBase}/static/addressList/portrait.png`),
+  phoneIcon: pick(env.VITE_PHONE_ICON, `${contentBase}/static/addressList/phone.png`),
 };
 
 export type Settings = typeof settings;

@@ -182,8 +182,12 @@ export async function showActionSheet(opts: ActionSheetOptions): Promise<number>
   });
 }
 
-/** Opens the image preview on a list of addresses at a start index. */
-export async function previewImages(urls: string[], current = 0): Promise<void> {
+/** Opens the image preview on a list of addresses at a start index; `indicator` false hides "2/5". */
+export async function previewImages(
+  urls: string[],
+  current = 0,
+  opts: { indicator?: boolean } = {},
+): Promise<void> {
   if (!urls.length) return;
   const vant = await loadNotices();
   let removeOverlay = () => {};
@@ -191,6 +195,7 @@ export async function previewImages(urls: string[], current = 0): Promise<void> 
     images: urls,
     startPosition: Math.min(Math.max(0, current), urls.length - 1),
     closeOnPopstate: false,
+    showIndex: opts.indicator !== false,
     onClose: () => removeOverlay(),
   });
   removeOverlay = pushOverlay(() => instance?.close?.());
