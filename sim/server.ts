@@ -14,6 +14,7 @@ import { userCentreRoutes } from './routes/accounts';
 import { contentRoutes } from './routes/content';
 import { attachmentFileRoutes } from './routes/attachments';
 import { mapRoutes } from './routes/maps';
+import { attendanceImageRoutes } from './routes/attendance';
 import { platformModules } from './routes';
 import { registerSockets, websocketOptions } from './sockets';
 import type { PlatformId } from './fixtures/accounts';
@@ -169,6 +170,7 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
   userCentreRoutes(app, store);
   contentRoutes(app);
   mapRoutes(app, store);
+  attendanceImageRoutes(app);
   attachmentFileRoutes(app, store);
   registerSockets(app, store);
   for (const platform of PLATFORM_IDS) {

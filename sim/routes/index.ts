@@ -9,6 +9,7 @@ import { registerRoutes } from './register';
 import { homeRoutes } from './home';
 import { communityRoutes } from './community';
 import { placeRoutes } from './places';
+import { attendanceRoutes } from './attendance';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -20,4 +21,5 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   homeRoutes,
   communityRoutes,
   placeRoutes,
+  attendanceRoutes,
 ];

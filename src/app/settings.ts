@@ -54,6 +54,36 @@ export const settings = {
   streetProgressIcon: pick(env.VITE_STREET_PROGRESS_ICON, `${contentBase}/static/jiedao/jindu.png`),
 };
 
+/** The clock-in page's pictures: fixed addresses on a public image host, each its own setting. */
+const KQ_IMAGES = {
+  faceNormal: 'face-normal.png',
+  faceLate: 'face-late.png',
+  faceField: 'face-field.png',
+  badgeNormal: 'badge-normal.png',
+  badgeLate: 'badge-late.png',
+  badgeEarly: 'badge-early.png',
+  badgeZero: 'badge-zero.png',
+  badgeField: 'badge-field.png',
+  artConfirm: 'art-normal.png',
+  artSuccess: 'art-normal.png',
+  artFieldSuccess: 'art-field.png',
+  cameraPlaceholder: 'camera.png',
+  iconDepartment: 'icon-normal.png',
+  iconRegion: 'icon-field.png',
+  iconGreeting: 'icon-late.png',
+  iconPlace: 'icon-normal.png',
+} as const;
+const kqHost = pick(env.VITE_KQ_IMAGE_HOST, `${origin}/images/kq`);
+const envOf = env as unknown as Record<string, string | undefined>;
+
+export const attendanceImages = Object.fromEntries(
+  Object.entries(KQ_IMAGES).map(([key, file]) => [
+    key,
+    // VITE_KQ_FACE_NORMAL for faceNormal, and so on
+    pick(envOf[`VITE_KQ_${key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`], `${kqHost}/${file}`),
+  ]),
+) as Record<keyof typeof KQ_IMAGES, string>;
+
 export type Settings = typeof settings;
 
 function centreOf(text: string): [number, number] {

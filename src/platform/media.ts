@@ -61,3 +61,46 @@ export const saveVideoToAlbum = (blob: Blob, name: string) => backend.save(blob,
 export const saveDocument = (blob: Blob, name: string) => backend.save(blob, name, 'file');
 export const albumPermission = () => backend.albumPermission();
 export const openPermissionSettings = () => backend.openPermissionSettings();
+
+export type PictureSource = 'camera' | 'album';
+
+export interface ChooseImageOptions {
+  /** Where the pictures may come from; both when not given. */
+  sourceType?: PictureSource[];
+  /** At most this many (1 when not given). */
+  count?: number;
+}
+
+/** How pictures are chosen: a file input in a browser; a test or a shell may put its own. */
+export type ImageChooser = (opts: Required<ChooseImageOptions>) => Promise<File[]>;
+
+const browserChooser: ImageChooser = ({ sourceType, count }) =>
+  new Promise<File[]>((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = count > 1;
+    // Camera only: the phone's browser opens the camera and offers no album.
+    if (sourceType.length === 1 && sourceType[0] === 'camera') input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    const done = (files: File[]) => {
+      input.remove();
+      resolve(files.slice(0, count));
+    };
+    input.addEventListener('change', () => done([...(input.files ?? [])]), { once: true });
+    input.addEventListener('cancel', () => done([]), { once: true });
+    document.body.appendChild(input);
+    input.click();
+  });
+
+let chooser: ImageChooser = browserChooser;
+
+/** Test seam and shell hook: replaces how pictures are chosen. */
+export function setImageChooser(fn: ImageChooser | null): void {
+  chooser = fn ?? browserChooser;
+}
+
+/** Lets the user choose pictures; resolves with none when the user gives up. */
+export function chooseImage(opts: ChooseImageOptions = {}): Promise<File[]> {
+  return chooser({ sourceType: opts.sourceType ?? ['camera', 'album'], count: opts.count ?? 1 });
+}
