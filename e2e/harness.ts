@@ -26,6 +26,8 @@ export interface AppHandle {
 
 export interface PageOptions {
   lifeData?: Record<string, unknown>;
+  /** The window's size; a phone's (375 × 740) unless given. */
+  viewport?: { width: number; height: number };
   /** A device position (WGS-84) with the location permission granted. */
   geolocation?: { longitude: number; latitude: number };
 }
@@ -52,7 +54,7 @@ export async function startApp(opts: { faults?: Fault[] } = {}): Promise<AppHand
 
   async function newPage(o: PageOptions = {}): Promise<TestPage> {
     const context = await browser.newContext({
-      viewport: { width: 375, height: 740 },
+      viewport: o.viewport ?? { width: 375, height: 740 },
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,

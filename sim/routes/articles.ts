@@ -2,9 +2,14 @@
 import type { FastifyRequest } from 'fastify';
 import { ok, fail } from '../envelope';
 import { fields, paginate, type PlatformScope } from '../context';
-import { ARTICLES, type ArticleFixture } from '../fixtures/articles';
+import { ARTICLES, NEWS_TYPES, type ArticleFixture } from '../fixtures/articles';
 import type { SimStore } from '../store';
 import type { PlatformId } from '../fixtures/accounts';
+
+/** The news categories of a platform; tests may change them after a reset. */
+export function newsTypesOf(store: SimStore, platform: PlatformId): { id: string; value: string }[] {
+  return store.slot(platform, 'newsTypes', () => structuredClone(NEWS_TYPES));
+}
 
 /** The articles of a platform; tests may change them after a reset. */
 export function articlesOf(store: SimStore, platform: PlatformId): ArticleFixture[] {
@@ -28,6 +33,7 @@ function entityOf(a: ArticleFixture, detail: boolean): Record<string, unknown> {
       relAuthor: a.relAuthor,
       relCome: a.relCome,
       relComefrom: a.relComefrom,
+      remark: a.remark ?? '',
     });
   return e;
 }
@@ -74,5 +80,15 @@ export function articleRoutes(scope: PlatformScope): void {
         updateTime: file.updateTime,
       })),
     });
+  });
+
+  app.post('/app/dj/mobile/partyOpen/newsTypeList', async () => ok(newsTypesOf(store, platform)));
+
+  // A notice, read by the notice list's detail.
+  app.post('/dj/openOfTheParty/queryInfo', async (req) => {
+    const id = String(fields(req).id ?? '');
+    const a = articlesOf(store, platform).find((x) => x.id === id);
+    if (!a) return fail('公告不存在', 500);
+    return ok({ entity: entityOf(a, true) });
   });
 }

@@ -10,6 +10,15 @@ import { homeRoutes } from './home';
 import { communityRoutes } from './community';
 import { placeRoutes } from './places';
 import { attendanceRoutes } from './attendance';
+import { buildingRoutes } from './building';
+import { claimRoutes } from './claims';
+import { complaintRoutes } from './complaint';
+import { departmentRoutes } from './departments';
+import { letterRoutes } from './letters';
+import { activityRoutes } from './activities';
+import { parameterRoutes } from './parameter';
+import { profileRoutes } from './profile';
+import { messageRoutes } from './messages';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -22,4 +31,13 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   communityRoutes,
   placeRoutes,
   attendanceRoutes,
+  buildingRoutes,
+  claimRoutes,
+  complaintRoutes,
+  departmentRoutes,
+  letterRoutes,
+  activityRoutes,
+  parameterRoutes,
+  profileRoutes,
+  messageRoutes,
 ];

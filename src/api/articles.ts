@@ -27,6 +27,8 @@ export interface ArticleEntity {
   /** 1 own work, anything else a reprint. */
   relCome?: number | string;
   relComefrom?: string;
+  /** A note shown under a notice. */
+  remark?: string;
   [field: string]: unknown;
 }
 
@@ -58,4 +60,21 @@ export function articleList(query: ArticleListQuery & PageQuery): Promise<Result
 /** POST "/app/dj/mobile/partyOpen/partyOpenDetail": one article with its files. */
 export function articleDetail(id: string | number): Promise<ResultEnvelope<ArticleDetail>> {
   return ApiClient.post<ArticleDetail>('/app/dj/mobile/partyOpen/partyOpenDetail', { id });
+}
+
+/** A category of community news. */
+export interface NewsType {
+  id: string | number;
+  value: string;
+  [field: string]: unknown;
+}
+
+/** POST "/app/dj/mobile/partyOpen/newsTypeList": the categories of community news. */
+export function newsTypeList(): Promise<ResultEnvelope<NewsType[]>> {
+  return ApiClient.post<NewsType[]>('/app/dj/mobile/partyOpen/newsTypeList', { sign: 'zxNewsType' });
+}
+
+/** POST "/dj/openOfTheParty/queryInfo": one notice. */
+export function noticeDetail(id: string | number): Promise<ResultEnvelope<{ entity?: ArticleEntity }>> {
+  return ApiClient.post<{ entity?: ArticleEntity }>('/dj/openOfTheParty/queryInfo', { id });
 }

@@ -60,7 +60,11 @@ export interface PagedListOptions {
    * it arrives, so a pull-down keeps the old rows on screen until then.
    */
   endBy?: 'total' | 'size';
+  /** A reset keeps the rows on screen until page 1 replaces them (always so with `endBy` 'size'). */
+  keepRows?: boolean;
   totalField?: TotalField;
+  /** An answer without a list of rows ends the list in its error state (not as an empty page). */
+  rowsRequired?: boolean;
   /** Called with every answer that the list took (not with dropped ones). */
   onAnswer?: (res: ResultEnvelope<unknown>, page: number) => void;
 }
@@ -81,7 +85,7 @@ export interface PagedList<T> {
   readonly refreshing: boolean;
   /** Empties the page counter and asks for page 1; resolves when that has settled or was replaced. */
   reset(): Promise<void>;
-  /** The pull-down: empties the rows (unless `endBy` is 'size') and resets. */
+  /** The pull-down: empties the rows (unless `endBy` is 'size' or `keepRows`) and resets. */
   refresh(): Promise<void>;
   /** The next page, when there are more and none is under way; after an error, the page again. */
   loadMore(): Promise<void>;
@@ -134,7 +138,7 @@ export function createPagedList<T = unknown>(opts: PagedListOptions): PagedList<
     const res = await request(page, size());
     if (gen !== generation) return;
     if (page === 1) st.refreshing = false;
-    if (res) settle(rowsOf<T>(res), res, page, page === 1);
+    if (res && (!opts.rowsRequired || Array.isArray(res.data))) settle(rowsOf<T>(res), res, page, page === 1);
     else st.status = 'error'; // the rows loaded so far stay
   }
 
@@ -144,7 +148,7 @@ export function createPagedList<T = unknown>(opts: PagedListOptions): PagedList<
       st.page = 1;
       st.pagesLoaded = 0;
       st.refreshing = true;
-      if ((opts.endBy ?? 'total') === 'total') st.rows = [];
+      if ((opts.endBy ?? 'total') === 'total' && !opts.keepRows) st.rows = [];
       return loadPage(1);
     },
     refresh(): Promise<void> {

@@ -81,6 +81,8 @@ describe('the grid', () => {
       '物业缴费',
       '学习资料',
       '社区活动',
+      '智慧服务',
+      '智慧互动',
       '全部',
     ]);
     const all = home().findAll('.menu-grid__icon').at(-1)!;
@@ -115,7 +117,7 @@ describe('the grid', () => {
 
   it('"全部" opens the page of all services, also signed out', async () => {
     await openHome();
-    await tap('.menu-grid__cell', 11);
+    await tap('.menu-grid__cell', 13);
     expect(app.paths()).toEqual(['pages/tarbar/home', 'subpages/home/more']);
   });
 
@@ -137,12 +139,12 @@ describe('the grid', () => {
       sim.store.faults = [];
       await switchTab('pages/tarbar/myproject');
       await openHome();
-      expect(labels()).toHaveLength(12);
+      expect(labels()).toHaveLength(14);
 
       sim.store.faults.push({ path: '/app/menu/queryAppMenu', kind });
       await switchTab('pages/tarbar/myproject');
       await openHome();
-      expect(labels()).toHaveLength(12);
+      expect(labels()).toHaveLength(14);
     },
   );
 
@@ -289,7 +291,7 @@ describe('a showing', () => {
     );
     await vi.advanceTimersByTimeAsync(600);
     await settle(10);
-    expect(labels()).toHaveLength(12);
+    expect(labels()).toHaveLength(14);
   });
 
   it('drops the menu answer of an earlier showing that arrives after a later one', async () => {

@@ -13,7 +13,7 @@ import {
 import { fakeDevice } from '../../../test/location';
 import { navigateTo, switchTab } from '../../../platform/router';
 import { setLocationBackend } from '../../../platform/location';
-import { setImageChooser } from '../../../platform/media';
+import { setPictureBackend } from '../../../platform/media';
 import { set } from '../../../app/session';
 import { attendanceOf, dayOn } from '../../../../sim/routes/attendance';
 import { FAR_POSITION, TEST_POSITION } from '../../../../sim/fixtures/geo';
@@ -46,7 +46,7 @@ beforeEach(async () => {
 afterEach(() => {
   app.unmount();
   setLocationBackend(null);
-  setImageChooser(null);
+  setPictureBackend(null);
   vi.useRealTimers();
 });
 
@@ -136,9 +136,12 @@ describe('clock-in page', () => {
 
   it('a field punch needs the photo and the reason; one missing empties both, and the photo id goes with it', async () => {
     fakeDevice(FAR_POSITION);
-    setImageChooser(async ({ sourceType }) => {
-      expect(sourceType).toEqual(['camera']);
-      return [new File([new Uint8Array([137, 80, 78, 71])], 'shot.png', { type: 'image/png' })];
+    setPictureBackend({
+      async choose({ source }) {
+        expect(source).toBe('camera');
+        return [new File([new Uint8Array([137, 80, 78, 71])], 'shot.png', { type: 'image/png' })];
+      },
+      compress: async () => null,
     });
     await openPage();
     expect(line('today-start').find('.punch-line__range').text()).toBe('当前不在考勤范围内');

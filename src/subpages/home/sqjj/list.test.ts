@@ -1,5 +1,5 @@
 // Community introduction: the list, and the detail reached from it with the record in its query.
-import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
+import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { startSim, mountApp, settle, ORIGIN, type AppHarness } from '../../../test/harness';
 import { navigateTo, switchTab } from '../../../platform/router';
@@ -78,7 +78,10 @@ describe('community detail', () => {
     expect(map.props('includePoints')).toHaveLength(7);
     expect(map.props('includePoints')?.[4]).toEqual({ latitude: 30.276, longitude: 120.156 });
     expect(map.props('scale')).toBe(10);
-    expect(view(DETAIL).find('.rich-text').html()).toContain('<strong>湖墅社区</strong>');
+    // The sanitiser loads with the first rich text: wait for it, not for a fixed time.
+    await vi.waitFor(() =>
+      expect(view(DETAIL).find('.rich-text').html()).toContain('<strong>湖墅社区</strong>'),
+    );
   });
 
   it('receives the record unchanged, whatever characters it holds', async () => {

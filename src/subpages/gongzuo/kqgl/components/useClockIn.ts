@@ -9,7 +9,7 @@ import {
   type ClockInRequest,
 } from '../../../../api/attendance';
 import { getLocation } from '../../../../platform/location';
-import { chooseImage } from '../../../../platform/media';
+import { takePhoto } from '../../../../platform/media';
 import { openSystemSettings } from '../../../../platform/system';
 import { hideLoading, showLoading, showModal, showToast } from '../../../../platform/ui';
 import {
@@ -177,7 +177,7 @@ export function useClockIn() {
 
   /** The field photo: camera only, uploaded at once. */
   async function xj(): Promise<void> {
-    const [file] = await chooseImage({ sourceType: ['camera'], count: 1 });
+    const file = await takePhoto('environment');
     if (!file) return;
     try {
       const res = await uploadFieldPhoto(file, form.address);

@@ -1,0 +1,29 @@
+// The common frame of a page test file: one simulator for the file, and before each test a fresh
+// store and the app mounted signed out on platform p1, with stand-ins for `targets` (pages that
+// are not built, or that a test only opens), on the stand-in home tab.
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { switchTab } from '../platform/router';
+import { mountOnPlatform, startSim, type AppHarness } from './harness';
+import type { Sim } from '../../sim/server';
+
+export interface PageSuite {
+  readonly sim: Sim;
+  readonly app: AppHarness;
+}
+
+export function pageSuite(targets: string[] = []): PageSuite {
+  const suite = {} as { sim: Sim; app: AppHarness };
+  beforeAll(async () => {
+    suite.sim = await startSim();
+  });
+  beforeEach(async () => {
+    suite.sim.store.reset();
+    suite.app = mountOnPlatform(['pages/tarbar/home', ...targets]);
+    await switchTab('pages/tarbar/home');
+  });
+  afterEach(() => {
+    suite.app.unmount();
+    vi.useRealTimers();
+  });
+  return suite;
+}
