@@ -10,6 +10,7 @@ import { homeRoutes } from './home';
 import { communityRoutes } from './community';
 import { placeRoutes } from './places';
 import { attendanceRoutes } from './attendance';
+import { patrolRoutes } from './patrol';
 import { buildingRoutes } from './building';
 import { claimRoutes } from './claims';
 import { complaintRoutes } from './complaint';
@@ -31,6 +32,7 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   communityRoutes,
   placeRoutes,
   attendanceRoutes,
+  patrolRoutes,
   buildingRoutes,
   claimRoutes,
   complaintRoutes,

@@ -29,6 +29,10 @@ export const settings = {
   /** The notice socket's server: port 10480 of the page's host unless set. */
   noticeSocket: pick(env.VITE_NOTICE_SOCKET, `${wsOrigin.replace(/:\d+$/, '')}:10480`),
   patrolSocket: pick(env.VITE_PATROL_SOCKET, wsOrigin),
+  /** Failed patrol-socket connections in a row after which a patrol stops trying. */
+  patrolReconnectBound: Number(pick(env.VITE_PATROL_RECONNECT_BOUND, '5')) || 0,
+  /** The app id given to the keep-alive service's floating ball. */
+  keepAliveAppId: pick(env.VITE_KEEPALIVE_APP_ID, ''),
   mapService: pick(env.VITE_MAP_SERVICE, `${origin}/map`),
   mapKey: pick(env.VITE_MAP_KEY, ''),
   mapClientKey: pick(env.VITE_MAP_CLIENT_KEY, ''),
