@@ -1,58 +1,35 @@
 // The clock-in page against the simulator, at a set clock and device position.
-import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import {
-  startSim,
-  mountApp,
-  settle,
-  noticeText,
-  signInAs,
-  ORIGIN,
-  type AppHarness,
-} from '../../../test/harness';
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { settle, noticeText, signInAs, ORIGIN } from '../../../test/harness';
+import { pageSuite } from '../../../test/pageSuite';
 import { fakeDevice } from '../../../test/location';
-import { navigateTo, switchTab } from '../../../platform/router';
+import { navigateTo } from '../../../platform/router';
 import { setLocationBackend } from '../../../platform/location';
 import { setPictureBackend } from '../../../platform/media';
-import { set } from '../../../app/session';
 import { attendanceOf, dayOn } from '../../../../sim/routes/attendance';
 import { FAR_POSITION, TEST_POSITION } from '../../../../sim/fixtures/geo';
-import type { Sim } from '../../../../sim/server';
 
 const PAGE = 'subpages/gongzuo/kqgl/kqdk';
-const Home = defineComponent({ setup: () => () => h('div', 'home') });
 const TODAY = new Date(2024, 4, 13, 8, 0, 0);
+const t = pageSuite();
 
-let sim: Sim;
-let app: AppHarness;
-
-beforeAll(async () => {
-  sim = await startSim();
-});
-
-beforeEach(async () => {
+beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now: TODAY });
-  sim.store.reset();
-  const kq = attendanceOf(sim.store, 'p1');
+  const kq = attendanceOf(t.sim.store, 'p1');
   kq.today = dayOn(TODAY, 'kq-today');
   kq.yesterday = dayOn(new Date(2024, 4, 12), 'kq-yesterday');
   kq.yesterday.clockInData = { time: '2024-05-12 08:20:00', address: '杭州市拱墅区', state: 1 };
-  app = mountApp({ 'pages/tarbar/home': async () => Home });
-  set('baseurl', `${ORIGIN}/p1`);
-  signInAs(sim, '13900000001');
-  await switchTab('pages/tarbar/home');
+  signInAs(t.sim, '13900000001');
 });
 
 afterEach(() => {
-  app.unmount();
   setLocationBackend(null);
   setPictureBackend(null);
-  vi.useRealTimers();
 });
 
-const view = () => app.wrapper.find(`[data-page="${PAGE}"]`);
+const view = () => t.app.wrapper.find(`[data-page="${PAGE}"]`);
 const line = (name: string) => view().find(`.kqdk__line--${name}`);
-const punches = () => sim.store.log.filter((r) => r.path === '/p1/app/kq/clockIn').map((r) => r.body);
+const punches = () => t.sim.store.log.filter((r) => r.path === '/p1/app/kq/clockIn').map((r) => r.body);
 const dialog = (name: string) => document.querySelector(`.kq-dialog--${name}`) as HTMLElement | null;
 const shown = (name: string) => Boolean(dialog(name)) && dialog(name)!.style.display !== 'none';
 const loadingShown = () =>
@@ -68,7 +45,7 @@ async function openPage(): Promise<void> {
 describe('clock-in page', () => {
   it('punches the start inside a place, shows the notice and reloads the day', async () => {
     fakeDevice(TEST_POSITION);
-    attendanceOf(sim.store, 'p1').yesterday.clockOutData = {
+    attendanceOf(t.sim.store, 'p1').yesterday.clockOutData = {
       time: '2024-05-12 17:40:00',
       address: '',
       state: 3,
@@ -99,7 +76,7 @@ describe('clock-in page', () => {
 
   it('before any answer a tap ends in the location prompt with the indicator closed', async () => {
     fakeDevice(TEST_POSITION);
-    sim.store.faults.push({ path: '/app/kq/queryAttendanceToday', kind: 'noAnswer' });
+    t.sim.store.faults.push({ path: '/app/kq/queryAttendanceToday', kind: 'noAnswer' });
     await openPage();
     expect(line('today-start').find('.punch-line__button').text()).toContain('上班打卡');
     await line('today-start').find('.punch-line__button').trigger('click');
@@ -149,11 +126,11 @@ describe('clock-in page', () => {
     await settle(5);
     const sheet = () => dialog('todayStartSheet')!;
     const photo = () => sheet().querySelector('.kq-sheet__photo')!.getAttribute('src');
-    const ok = () => (sheet().querySelectorAll('.kq-dialog__ok')[0] as HTMLElement).click();
+    const ok = () => (sheet().querySelector('.centre-dialog__action--ok') as HTMLElement).click();
     (sheet().querySelector('.kq-sheet__photo') as HTMLElement).click();
     await settle(20);
     expect(photo()).toMatch(new RegExp(`^${ORIGIN}/files/p1/`));
-    const upload = sim.store.log.find((r) => r.path === '/p1/pt/attachment/uploadImageAddWatermark');
+    const upload = t.sim.store.log.find((r) => r.path === '/p1/pt/attachment/uploadImageAddWatermark');
     expect(upload).toBeDefined();
     // With the photo and no reason: the toast, and the photo is gone too.
     ok();

@@ -1,36 +1,31 @@
 // The patrol page over a real patrol socket of the simulator, with the page's clock faked.
 import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import type { AddressInfo } from 'node:net';
-import { startSim, mountApp, settle, signInAs, ORIGIN, type AppHarness } from '../../../test/harness';
+import { settle, signInAs } from '../../../test/harness';
+import { pageSuite } from '../../../test/pageSuite';
+import { pickAt } from '../../../test/overlays';
 import { fakeDevice } from '../../../test/location';
-import { navigateBack, navigateTo, switchTab } from '../../../platform/router';
+import { navigateBack, navigateTo } from '../../../platform/router';
 import { setLocationBackend } from '../../../platform/location';
 import { setKeepAliveBackend, type KeepAliveBackend } from '../../../platform/keepalive';
-import { set } from '../../../app/session';
 import { configure } from '../../../app/settings';
 import { patrolOf } from '../../../../sim/routes/patrol';
-import type { Sim } from '../../../../sim/server';
 
 const PAGE = 'subpages/gongzuo/wyxl/index';
 const HISTORY = 'subpages/gongzuo/wyxl/lsjl';
-const Stand = (text: string) => defineComponent({ setup: () => () => h('div', text) });
-
-let sim: Sim;
-let app: AppHarness;
+const t = pageSuite([HISTORY]);
 let service: string[];
 
+// The patrol socket is a real one: the suite's simulator listens on a port of its own.
 beforeAll(async () => {
-  sim = await startSim();
-  await sim.app.listen({ host: '127.0.0.1', port: 0 });
-  configure({ patrolSocket: `ws://127.0.0.1:${(sim.app.server.address() as AddressInfo).port}` });
+  await t.sim.app.listen({ host: '127.0.0.1', port: 0 });
+  configure({ patrolSocket: `ws://127.0.0.1:${(t.sim.app.server.address() as AddressInfo).port}` });
 });
 afterAll(async () => {
-  await sim.app.close();
+  await t.sim.app.close();
 });
 
-beforeEach(async () => {
-  sim.store.reset();
+beforeEach(() => {
   service = [];
   const note =
     (name: string) =>
@@ -51,23 +46,18 @@ beforeEach(async () => {
     stopService: note('stop'),
   } as KeepAliveBackend);
   fakeDevice();
-  app = mountApp({ 'pages/tarbar/home': async () => Stand('home'), [HISTORY]: async () => Stand('history') });
-  set('baseurl', `${ORIGIN}/p1`);
-  signInAs(sim, '13900000001');
-  await switchTab('pages/tarbar/home');
+  signInAs(t.sim, '13900000001');
 });
 
 afterEach(() => {
-  app.unmount();
   setLocationBackend(null);
   setKeepAliveBackend(null);
-  vi.useRealTimers();
 });
 
-const view = () => app.wrapper.find(`[data-page="${PAGE}"]`);
+const view = () => t.app.wrapper.find(`[data-page="${PAGE}"]`);
 const time = () => view().find('.wyxl__time').text();
 const frames = () =>
-  patrolOf(sim.store).connections.flatMap((c) => c.frames.map((f) => f.frame as Record<string, unknown>));
+  patrolOf(t.sim.store).connections.flatMap((c) => c.frames.map((f) => f.frame as Record<string, unknown>));
 const states = () => frames().map((f) => f.state);
 const dialogShown = () => {
   const el = document.querySelector('.wyxl__dialog') as HTMLElement | null;
@@ -79,14 +69,7 @@ async function openAndStart(type = 1): Promise<void> {
   await navigateTo(PAGE);
   await settle(10);
   await view().find('.wyxl__type').trigger('click');
-  await settle(5);
-  const popup = [...document.querySelectorAll('.van-popup')]
-    .filter((p) => (p as HTMLElement).style.display !== 'none')
-    .at(-1)!;
-  (popup.querySelectorAll('.van-picker-column__item')[type] as HTMLElement).click();
-  await settle(2);
-  (popup.querySelector('.van-picker__confirm') as HTMLElement).click();
-  await settle(5);
+  await pickAt(type);
   await view().find('.wyxl__go').trigger('click');
   // (vi.waitFor would move the faked clock on)
   for (let i = 0; i < 100 && states().length === 0; i++) await new Promise((r) => setTimeout(r, 10));
@@ -106,14 +89,14 @@ describe('patrol page', () => {
     expect(view().find('.wyxl__type-text').text()).toBe('请选择');
     await view().find('.wyxl__go').trigger('click');
     await settle(5);
-    expect(sim.store.log.map((r) => r.path)).not.toContain('/p1/gridMember/addressRepor/updateEnd');
-    expect(patrolOf(sim.store).connections).toEqual([]);
+    expect(t.sim.store.log.map((r) => r.path)).not.toContain('/p1/gridMember/addressRepor/updateEnd');
+    expect(patrolOf(t.sim.store).connections).toEqual([]);
     expect(view().find('.wyxl__address').text()).toBe('杭州市拱墅区湖墅南路88号湖墅街道办事处');
   });
 
   it('starts, reports every 5000 ms with the type chosen by then, and ends normally from 00:02:00', async () => {
     await openAndStart(1);
-    expect(sim.store.log.find((r) => r.path === '/p1/gridMember/addressRepor/updateEnd')?.body).toEqual({});
+    expect(t.sim.store.log.find((r) => r.path === '/p1/gridMember/addressRepor/updateEnd')?.body).toEqual({});
     expect(frames()[0]).toMatchObject({ type: 'grid_trace_type_2', state: 0, userId: 's2001' });
     expect(service.slice(-5)).toEqual([
       'show ball',
@@ -126,13 +109,7 @@ describe('patrol page', () => {
     expect(states()).toEqual([0, 1]);
     // a new type mid-patrol goes with the next frame
     await view().find('.wyxl__type').trigger('click');
-    await settle(5);
-    const popup = [...document.querySelectorAll('.van-popup')]
-      .filter((p) => (p as HTMLElement).style.display !== 'none')
-      .at(-1)!;
-    (popup.querySelectorAll('.van-picker-column__item')[2] as HTMLElement).click();
-    await settle(2);
-    (popup.querySelector('.van-picker__confirm') as HTMLElement).click();
+    await pickAt(2);
     await pass(5000);
     expect(frames().at(-1)).toMatchObject({ type: 'grid_trace_type_3', state: 1 });
 
@@ -141,15 +118,15 @@ describe('patrol page', () => {
     await view().find('.wyxl__go--end').trigger('click');
     await settle(5);
     expect(dialogShown()).toBe(true);
-    (document.querySelector('.wyxl__dialog-on') as HTMLElement).click();
+    (document.querySelector('.centre-dialog__action--on') as HTMLElement).click();
     await pass(50);
     expect(time()).toBe('00:02:00');
     await view().find('.wyxl__go--end').trigger('click');
-    await vi.waitFor(() => expect(patrolOf(sim.store).connections[0].closed).toBe(true));
+    await vi.waitFor(() => expect(patrolOf(t.sim.store).connections[0].closed).toBe(true));
     expect(states().at(-1)).toBe(2);
     expect(time()).toBe('00:00:00');
-    expect(patrolOf(sim.store).records.p1).toHaveLength(1);
-    expect(patrolOf(sim.store).records.p1[0].track.length).toBe(states().length);
+    expect(patrolOf(t.sim.store).records.p1).toHaveLength(1);
+    expect(patrolOf(t.sim.store).records.p1[0].track.length).toBe(states().length);
     expect(service.slice(-3)).toEqual(['stop', 'wake:false', 'unlisten:doJobEvent']);
   });
 
@@ -159,27 +136,27 @@ describe('patrol page', () => {
     await view().find('.app-navbar__back').trigger('click');
     await settle(5);
     expect(dialogShown()).toBe(true);
-    (document.querySelector('.wyxl__dialog-end') as HTMLElement).click();
-    await vi.waitFor(() => expect(patrolOf(sim.store).connections[0].closed).toBe(true));
+    (document.querySelector('.centre-dialog__action--end') as HTMLElement).click();
+    await vi.waitFor(() => expect(patrolOf(t.sim.store).connections[0].closed).toBe(true));
     expect(states().at(-1)).toBe(3);
-    expect(patrolOf(sim.store).records.p1).toEqual([]);
-    expect(app.paths().at(-1)).toBe(PAGE);
+    expect(patrolOf(t.sim.store).records.p1).toEqual([]);
+    expect(t.app.paths().at(-1)).toBe(PAGE);
     await view().find('.app-navbar__back').trigger('click');
     await settle(5);
-    expect(app.paths().at(-1)).toBe('pages/tarbar/home');
+    expect(t.app.paths().at(-1)).toBe('pages/tarbar/home');
   });
 
   it('runs on behind the history, and leaving the page closes without an end frame', async () => {
     await openAndStart();
     await view().find('.wyxl__records').trigger('click');
     await settle(5);
-    expect(app.paths().at(-1)).toBe(HISTORY);
+    expect(t.app.paths().at(-1)).toBe(HISTORY);
     await pass(65000);
     await navigateBack();
     await settle(5);
     expect(time()).toBe('00:01:05');
     await navigateBack(); // the browser's back: no end frame
-    await vi.waitFor(() => expect(patrolOf(sim.store).connections[0].closed).toBe(true));
+    await vi.waitFor(() => expect(patrolOf(t.sim.store).connections[0].closed).toBe(true));
     expect(states().filter((s) => s === 2 || s === 3)).toEqual([]);
   });
 });
