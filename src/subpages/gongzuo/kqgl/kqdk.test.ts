@@ -85,6 +85,15 @@ describe('clock-in page', () => {
     expect(punches()).toEqual([]);
   });
 
+  it('tells a user without the right to punch so, and neither locates nor classifies', async () => {
+    const device = fakeDevice(TEST_POSITION);
+    signInAs(t.sim, '13800000001');
+    await openPage();
+    expect(shown('noPermission')).toBe(true);
+    expect(device.asked).toBe(0);
+    expect(line('today-start').find('.punch-line__button').text()).toContain('上班打卡');
+  });
+
   it('a double tap sends one punch', async () => {
     fakeDevice(TEST_POSITION);
     await openPage();

@@ -158,5 +158,6 @@ describe('patrol page', () => {
     await navigateBack(); // the browser's back: no end frame
     await vi.waitFor(() => expect(patrolOf(t.sim.store).connections[0].closed).toBe(true));
     expect(states().filter((s) => s === 2 || s === 3)).toEqual([]);
+    expect(service.slice(-3)).toEqual(['unlisten:doJobEvent', 'stop', 'wake:false']);
   });
 });
