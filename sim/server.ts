@@ -16,6 +16,7 @@ import { attachmentFileRoutes } from './routes/attachments';
 import { mapRoutes } from './routes/maps';
 import { attendanceImageRoutes } from './routes/attendance';
 import { platformModules } from './routes';
+import { doubleReportControlRoutes } from './routes/doubleReport';
 import { siteRoutes } from './routes/profile';
 import { registerSockets, websocketOptions } from './sockets';
 import type { PlatformId } from './fixtures/accounts';
@@ -173,6 +174,7 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
   mapRoutes(app, store);
   attendanceImageRoutes(app);
   attachmentFileRoutes(app, store);
+  doubleReportControlRoutes(app, store);
   siteRoutes(app);
   registerSockets(app, store);
   for (const platform of PLATFORM_IDS) {

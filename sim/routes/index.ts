@@ -16,10 +16,12 @@ import { claimRoutes } from './claims';
 import { complaintRoutes } from './complaint';
 import { departmentRoutes } from './departments';
 import { letterRoutes } from './letters';
+import { doubleReportRoutes } from './doubleReport';
 import { activityRoutes } from './activities';
 import { parameterRoutes } from './parameter';
 import { profileRoutes } from './profile';
 import { messageRoutes } from './messages';
+import { feedbackRoutes } from './feedback';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -38,8 +40,10 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   complaintRoutes,
   departmentRoutes,
   letterRoutes,
+  doubleReportRoutes,
   activityRoutes,
   parameterRoutes,
   profileRoutes,
   messageRoutes,
+  feedbackRoutes,
 ];
