@@ -15,6 +15,7 @@ import { contentRoutes } from './routes/content';
 import { disputeControlRoutes } from './routes/dispute';
 import { attachmentFileRoutes } from './routes/attachments';
 import { mapRoutes } from './routes/maps';
+import { attendanceImageRoutes } from './routes/attendance';
 import { platformModules } from './routes';
 import { doubleReportControlRoutes } from './routes/doubleReport';
 import { siteRoutes } from './routes/profile';
@@ -174,6 +175,7 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
   contentRoutes(app);
   mapRoutes(app, store);
   disputeControlRoutes(app, store);
+  attendanceImageRoutes(app);
   attachmentFileRoutes(app, store);
   doubleReportControlRoutes(app, store);
   siteRoutes(app);

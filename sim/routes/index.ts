@@ -9,6 +9,8 @@ import { registerRoutes } from './register';
 import { homeRoutes } from './home';
 import { communityRoutes } from './community';
 import { placeRoutes } from './places';
+import { attendanceRoutes } from './attendance';
+import { patrolRoutes } from './patrol';
 import { buildingRoutes } from './building';
 import { claimRoutes } from './claims';
 import { complaintRoutes } from './complaint';
@@ -33,6 +35,8 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   homeRoutes,
   communityRoutes,
   placeRoutes,
+  attendanceRoutes,
+  patrolRoutes,
   buildingRoutes,
   claimRoutes,
   complaintRoutes,
