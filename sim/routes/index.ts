@@ -9,6 +9,8 @@ import { registerRoutes } from './register';
 import { homeRoutes } from './home';
 import { activityRoutes } from './activities';
 import { parameterRoutes } from './parameter';
+import { pointsRoutes } from './points';
+import { examRoutes } from './exam';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -20,4 +22,6 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   homeRoutes,
   activityRoutes,
   parameterRoutes,
+  pointsRoutes,
+  examRoutes,
 ];
