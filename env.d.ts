@@ -12,6 +12,9 @@ interface ImportMetaEnv {
   readonly VITE_MAP_KEY?: string;
   readonly VITE_MAP_CLIENT_KEY?: string;
   readonly VITE_TILE_URL?: string;
+  readonly VITE_PLACE_SEARCH_KEY?: string;
+  readonly VITE_MAP_DATUM?: string;
+  readonly VITE_MAP_CENTER?: string;
   readonly VITE_AGREEMENT_URL?: string;
   readonly VITE_PRIVACY_URL?: string;
   readonly VITE_FILE_ICON?: string;

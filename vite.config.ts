@@ -8,15 +8,15 @@ import { vantIconFont } from './build/vant-icon-font.ts';
 import { signatureAssets } from './build/signature-assets.ts';
 
 // Pages are grouped into one chunk per package (the main package and the nine sub-packages),
-// so opening one page of a package makes its siblings instant.
+// so opening one page of a package makes its siblings instant. Each group takes the modules its
+// pages need; the main package's goes first, so what it shares with a sub-package stays in the
+// chunk that loads at start-up, and start-up never loads a sub-package's chunk.
 const SUB_PACKAGES = ['zw', 'dangjian', 'gongzuo', 'jijian', 'shenghuo', 'myproject', 'tzsc', 'zyz', 'home'];
 
-function packageChunk(id: string): string | undefined {
-  const m = /\/src\/subpages\/([^/]+)\//.exec(id);
-  if (m && SUB_PACKAGES.includes(m[1])) return `pkg-${m[1]}`;
-  if (/\/src\/pages\//.test(id)) return 'pkg-main';
-  return undefined;
-}
+const packageGroups = [
+  { name: 'pkg-main', test: /\/src\/pages\//, priority: 2 },
+  ...SUB_PACKAGES.map((p) => ({ name: `pkg-${p}`, test: new RegExp(`/src/subpages/${p}/`), priority: 1 })),
+];
 
 export default defineConfig({
   base: './',
@@ -45,7 +45,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     rollupOptions: {
       output: {
-        manualChunks: packageChunk,
+        codeSplitting: { groups: packageGroups },
       },
     },
   },

@@ -20,8 +20,16 @@ export interface AppHandle {
   apiBase: string;
   sim: Sim;
   browser: Browser;
-  newPage(opts?: { lifeData?: Record<string, unknown> }): Promise<TestPage>;
+  newPage(opts?: PageOptions): Promise<TestPage>;
   close(): Promise<void>;
+}
+
+export interface PageOptions {
+  lifeData?: Record<string, unknown>;
+  /** The window's size; a phone's (375 × 740) unless given. */
+  viewport?: { width: number; height: number };
+  /** A device position (WGS-84) with the location permission granted. */
+  geolocation?: { longitude: number; latitude: number };
 }
 
 let browserPromise: Promise<Browser> | null = null;
@@ -44,13 +52,16 @@ export async function startApp(opts: { faults?: Fault[] } = {}): Promise<AppHand
   const browser = await launchBrowser();
   const contexts: BrowserContext[] = [];
 
-  async function newPage(o: { lifeData?: Record<string, unknown> } = {}): Promise<TestPage> {
+  async function newPage(o: PageOptions = {}): Promise<TestPage> {
     const context = await browser.newContext({
-      viewport: { width: 375, height: 740 },
+      viewport: o.viewport ?? { width: 375, height: 740 },
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
       locale: 'zh-CN',
+      ...(o.geolocation
+        ? { geolocation: { ...o.geolocation, accuracy: 10 }, permissions: ['geolocation'] }
+        : {}),
     });
     contexts.push(context);
     if (o.lifeData) {

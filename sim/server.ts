@@ -13,7 +13,9 @@ import { fail } from './envelope';
 import { userCentreRoutes } from './routes/accounts';
 import { contentRoutes } from './routes/content';
 import { attachmentFileRoutes } from './routes/attachments';
+import { mapRoutes } from './routes/maps';
 import { platformModules } from './routes';
+import { siteRoutes } from './routes/profile';
 import { registerSockets, websocketOptions } from './sockets';
 import type { PlatformId } from './fixtures/accounts';
 
@@ -167,7 +169,9 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
 
   userCentreRoutes(app, store);
   contentRoutes(app);
+  mapRoutes(app, store);
   attachmentFileRoutes(app, store);
+  siteRoutes(app);
   registerSockets(app, store);
   for (const platform of PLATFORM_IDS) {
     await app.register(

@@ -61,10 +61,9 @@ export function attachmentRoutes(scope: PlatformScope): void {
   const { app, platform, store } = scope;
   let next = 1000;
 
-  async function upload(req: FastifyRequest, reply: import('fastify').FastifyReply) {
-    const acc = requireAccount(scope, req, reply);
-    if (!acc) return reply;
-    if (!req.isMultipart()) return fail('请选择文件', 500);
+  /** Reads the multipart body and keeps its file; a text for the user when there is none. */
+  async function receive(req: FastifyRequest): Promise<StoredFile | string> {
+    if (!req.isMultipart()) return '请选择文件';
     // The tag may come as form fields or as query parameters of the address.
     const tag: Record<string, string> = {};
     for (const [k, v] of Object.entries((req.query ?? {}) as Record<string, unknown>)) tag[k] = String(v);
@@ -78,7 +77,7 @@ export function attachmentRoutes(scope: PlatformScope): void {
         tag[part.fieldname] = String(part.value);
       }
     }
-    if (!file) return fail('请选择文件', 500);
+    if (!file) return '请选择文件';
     const name = file.name.split(/[\\/]/).pop() || 'file';
     const dot = name.lastIndexOf('.');
     const suffix = dot > 0 ? name.slice(dot + 1) : '';
@@ -92,17 +91,39 @@ export function attachmentRoutes(scope: PlatformScope): void {
       updateTime: now(),
     };
     filesOf(store, platform).set(stored.id, stored);
+    return stored;
+  }
+
+  async function upload(req: FastifyRequest, reply: import('fastify').FastifyReply) {
+    const acc = requireAccount(scope, req, reply);
+    if (!acc) return reply;
+    const stored = await receive(req);
+    if (typeof stored === 'string') return fail(stored, 500);
     return ok([recordOf(req, platform, stored)]);
   }
 
   for (const path of [
     '/pt/attachment/upload',
     '/pt/attachment/upload.do',
-    '/pt/attachment/uploadHead',
     '/pt/attachment/uploadImageAddWatermark',
   ]) {
     app.post(path, upload);
   }
+
+  // The head image answers one record (not a list) and becomes the user's at once.
+  app.post('/pt/attachment/uploadHead', async (req, reply) => {
+    const acc = requireAccount(scope, req, reply);
+    if (!acc) return reply;
+    const stored = await receive(req);
+    if (typeof stored === 'string') return fail(stored, 500, { data: { msg: stored } });
+    if (!stored.mime.startsWith('image/')) {
+      filesOf(store, platform).delete(stored.id);
+      return fail('上传失败', 500, { data: { msg: '头像只能是图片' } });
+    }
+    const record = recordOf(req, platform, stored);
+    acc.user.heardImage = record.fileUrl;
+    return ok(record);
+  });
 
   async function remove(req: FastifyRequest, reply: import('fastify').FastifyReply) {
     const acc = requireAccount(scope, req, reply);

@@ -2,15 +2,22 @@
 // `id`, and the ethnic groups.
 import { ok, fail } from '../envelope';
 import { fields, type PlatformScope } from '../context';
-import { CODE_LISTS, NATIONS, SINGLE_ENTRIES } from '../fixtures/dictionary';
+import { CODE_LISTS, NATIONS, SINGLE_ENTRIES, type DictEntry } from '../fixtures/dictionary';
+import type { PlatformId } from '../fixtures/accounts';
+import type { SimStore } from '../store';
+
+/** The entries looked up by `id` (settings such as the complaint switch); tests change them in place. */
+export function singleEntries(store: SimStore, platform: PlatformId): Record<string, DictEntry> {
+  return store.slot(platform, 'singleEntries', () => structuredClone(SINGLE_ENTRIES));
+}
 
 export function dictionaryRoutes(scope: PlatformScope): void {
-  const { app } = scope;
+  const { app, platform, store } = scope;
 
   app.post('/pt/dictionary/queryDataList', async (req) => {
     const f = fields(req);
     if (f.sign === undefined && f.id !== undefined) {
-      const entry = SINGLE_ENTRIES[String(f.id)];
+      const entry = singleEntries(store, platform)[String(f.id)];
       return entry ? ok([{ ...entry }]) : ok([]);
     }
     const entries = CODE_LISTS[String(f.sign ?? '')];

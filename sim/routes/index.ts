@@ -7,10 +7,19 @@ import { articleRoutes } from './articles';
 import { guideRoutes } from './guide';
 import { registerRoutes } from './register';
 import { homeRoutes } from './home';
+import { communityRoutes } from './community';
+import { placeRoutes } from './places';
+import { buildingRoutes } from './building';
+import { claimRoutes } from './claims';
+import { complaintRoutes } from './complaint';
+import { departmentRoutes } from './departments';
+import { letterRoutes } from './letters';
 import { activityRoutes } from './activities';
 import { parameterRoutes } from './parameter';
 import { pointsRoutes } from './points';
 import { examRoutes } from './exam';
+import { profileRoutes } from './profile';
+import { messageRoutes } from './messages';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -20,8 +29,17 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   articleRoutes,
   guideRoutes,
   homeRoutes,
+  communityRoutes,
+  placeRoutes,
+  buildingRoutes,
+  claimRoutes,
+  complaintRoutes,
+  departmentRoutes,
+  letterRoutes,
   activityRoutes,
   parameterRoutes,
   pointsRoutes,
   examRoutes,
+  profileRoutes,
+  messageRoutes,
 ];

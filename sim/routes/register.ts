@@ -2,8 +2,9 @@
 // simulator sends no SMS: each code goes to an outbox that tests read, and to the console of a
 // demo run.
 import { randomInt } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { ok, fail } from '../envelope';
-import { fields, type PlatformScope } from '../context';
+import { fields, requireAccount, type PlatformScope } from '../context';
 import { DEMO_PASSWORD, type PlatformId } from '../fixtures/accounts';
 import type { SimStore } from '../store';
 
@@ -35,6 +36,11 @@ function passwords(store: SimStore, platform: PlatformId): Map<string, string> {
   return store.slot(platform, 'passwords', () => new Map<string, string>());
 }
 
+/** Gives an account a new password on a platform. */
+export function storePassword(store: SimStore, platform: PlatformId, mobile: string, password: string): void {
+  passwords(store, platform).set(mobile, password);
+}
+
 /** The password an account signs in with on a platform: the one set here, or the demo password. */
 export function passwordOf(store: SimStore, platform: PlatformId, mobile: string): string {
   return passwords(store, platform).get(mobile) ?? DEMO_PASSWORD;
@@ -60,6 +66,23 @@ function spend(store: SimStore, platform: PlatformId, mobile: string, sign: numb
 export function registerRoutes(scope: PlatformScope): void {
   const { app, platform, store } = scope;
   const isMember = (mobile: string) => store.account(mobile)?.accountOn.includes(platform) ?? false;
+
+  /** The signed-in user's own change: residents on the customer path, staff on the user path. */
+  async function changeOwnPassword(req: FastifyRequest, reply: FastifyReply, resident: boolean) {
+    const acc = requireAccount(scope, req, reply);
+    if (!acc) return reply;
+    const f = fields(req);
+    if ((Number(acc.user.systemType) === 2) !== resident) return fail('账号类型不符');
+    if (String(f.id ?? '') !== String(acc.user.userId)) return fail('无权修改该账号');
+    if (String(f.oldPwd ?? '') !== passwordOf(store, platform, acc.mobile)) return fail('原始密码不正确');
+    const next = String(f.newPwd ?? '');
+    if (next !== String(f.confirmPwd ?? '')) return fail('两次密码输入不一致');
+    if (!PASSWORD.test(next)) return fail('请以字母开头，字符保持在6~16位之间');
+    passwords(store, platform).set(acc.mobile, next);
+    return ok(null, { msg: '修改成功' });
+  }
+
+  app.post('/qx/user/updateUserPassword', (req, reply) => changeOwnPassword(req, reply, false));
 
   app.post('/qx/customerUser/sendSms', async (req) => {
     const f = fields(req);
@@ -123,8 +146,10 @@ export function registerRoutes(scope: PlatformScope): void {
     return ok(null, { msg: '注册成功' });
   });
 
-  app.post('/qx/customerUser/updatePsw', async (req) => {
+  app.post('/qx/customerUser/updatePsw', async (req, reply) => {
     const f = fields(req);
+    // A signed-in resident changes the password on the reset's path, with the old one instead of a code.
+    if (f.oldPwd !== undefined) return changeOwnPassword(req, reply, true);
     const mobile = String(f.mobile ?? '');
     const password = String(f.password ?? '');
     if (!codeValid(store, platform, mobile, SIGN_RESET, f.code)) return fail('验证码不正确或已失效');

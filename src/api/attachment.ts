@@ -1,7 +1,6 @@
 // The attachment service: uploads (through the picker or directly), and deleting a removed upload.
-import { ApiClient, LegacyApiClient, type ResultEnvelope } from '../app/api';
-import { session } from '../app/session';
-import { uploadFile } from '../platform/upload';
+import { ApiClient, LegacyApiClient, platformTarget, type ResultEnvelope } from '../app/api';
+import { uploadFile, type UploadResult } from '../platform/upload';
 import { NoAnswerError } from '../platform/http';
 
 /** A stored file as upload and detail answers give it. */
@@ -46,20 +45,15 @@ function toText(fields: Record<string, unknown>): Record<string, string> {
 }
 
 /**
- * Uploads one file to a platform path with the header `token` and the file in the field "file", and
- * parses the answer (JSON text). Used by the picker and by the direct uploads (head image, face
- * capture, chat, check-in photos). Rejects when no answer came or the answer is not an envelope.
+ * Uploads one file to a platform path with the header `token` and the file in the field "file".
+ * Completes with the transfer's status and body whatever they are; rejects when no answer came.
  */
-export async function postFile<T = AttachmentRecord[]>(
+export async function sendFile(
   file: Blob,
   fields: Record<string, unknown> = {},
   opts: UploadOptions = {},
-): Promise<ResultEnvelope<T>> {
-  const path = opts.path ?? UPLOAD_PATH;
-  // Like ApiClient: the token goes to the platform only, never to a full address.
-  const full = /^[a-z][a-z0-9+.-]*:\/\//i.test(path);
-  const url = full ? path : session.baseurl + path;
-  const headers: Record<string, string> = !full && session.token ? { token: session.token } : {};
+): Promise<UploadResult & { url: string }> {
+  const { url, headers } = platformTarget(opts.path ?? UPLOAD_PATH);
   const result = await uploadFile({
     url,
     file,
@@ -68,6 +62,21 @@ export async function postFile<T = AttachmentRecord[]>(
     query: opts.inQuery ? toText(fields) : undefined,
     headers,
   });
+  return { ...result, url };
+}
+
+/**
+ * Uploads one file as `sendFile` does and parses the answer (JSON text). Used by the picker and by
+ * the direct uploads (face capture, chat, check-in photos). Rejects when no answer came or the
+ * answer is not an envelope.
+ */
+export async function postFile<T = AttachmentRecord[]>(
+  file: Blob,
+  fields: Record<string, unknown> = {},
+  opts: UploadOptions = {},
+): Promise<ResultEnvelope<T>> {
+  const result = await sendFile(file, fields, opts);
+  const url = result.url;
   let parsed: unknown;
   try {
     parsed = JSON.parse(result.body);

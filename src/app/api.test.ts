@@ -3,6 +3,7 @@ import { ApiClient, LegacyApiClient } from './api';
 import { set, session } from './session';
 import { configure } from './settings';
 import { getInfo } from '../common/http.api';
+import { postFile } from '../api/attachment';
 import { startSim, ORIGIN } from '../test/harness';
 import { setTransport, getTransport, NoAnswerError, type FetchLike } from '../platform/http';
 import type { Sim } from '../../sim/server';
@@ -67,11 +68,22 @@ describe('ApiClient', () => {
     expect(String(err)).not.toContain('tok-1');
   });
 
-  it('sends nothing while no platform is chosen', async () => {
+  it('sends nothing while no platform is chosen, an upload included', async () => {
     set('baseurl', '');
+    const sent: string[] = [];
+    setTransport((input, init) => (sent.push(input), simTransport(input, init)));
     await expect(ApiClient.post('/qx/customerUser/getDtaId')).rejects.toBeInstanceOf(NoAnswerError);
     await expect(LegacyApiClient.post('/pt/attachment/deleted.do')).rejects.toBeInstanceOf(NoAnswerError);
-    expect(sim.store.log).toEqual([]);
+    await expect(postFile(new Blob(['x']))).rejects.toBeInstanceOf(NoAnswerError);
+    expect(sent).toEqual([]);
+  });
+
+  it('uploads to the platform with the token, and to a full address without it', async () => {
+    await postFile(new Blob(['x'], { type: 'text/plain' }), { sign: 's' });
+    expect(last()).toMatchObject({ path: '/p1/pt/attachment/upload', token: 'tok-1' });
+    await postFile(new Blob(['x']), {}, { path: `${ORIGIN}/p2/pt/attachment/upload` }).catch(() => undefined);
+    expect(last()).toMatchObject({ path: '/p2/pt/attachment/upload' });
+    expect(last().token).toBeUndefined();
   });
 
   it('sends no token header while signed out', async () => {

@@ -38,7 +38,15 @@ function asEnvelope<T>(url: string, v: unknown): ResultEnvelope<T> {
   return v as ResultEnvelope<T>;
 }
 
-function platformTarget(base: string, path: string): { url: string; headers: Record<string, string> } {
+/**
+ * Where a call goes and with which headers: a path to the platform at `base` (the signed-in one
+ * unless given) with the header `token`; a full address unchanged and without it. Every request
+ * to the platform (JSON, ".do", upload) takes its address from here.
+ */
+export function platformTarget(
+  path: string,
+  base: string = session.baseurl,
+): { url: string; headers: Record<string, string> } {
   if (FULL_ADDRESS.test(path)) return { url: path, headers: {} };
   // With no platform chosen a path would go to whatever server hosts the app: fail as unanswered.
   if (!base) throw new NoAnswerError(path, 'no platform chosen');
@@ -50,12 +58,12 @@ function platformTarget(base: string, path: string): { url: string; headers: Rec
 export const ApiClient = {
   /** POST the body's fields as JSON; completes with the envelope whatever its `state`. */
   async post<T = unknown>(path: string, body?: Body): Promise<ResultEnvelope<T>> {
-    const { url, headers } = platformTarget(session.baseurl, path);
+    const { url, headers } = platformTarget(path);
     return asEnvelope<T>(url, await requestJson({ url, method: 'POST', headers, json: body ?? {} }));
   },
   /** GET with the fields as (encoded) query parameters. */
   async get<T = unknown>(path: string, fields?: Body): Promise<ResultEnvelope<T>> {
-    const { url, headers } = platformTarget(session.baseurl, path);
+    const { url, headers } = platformTarget(path);
     return asEnvelope<T>(url, await requestJson({ url: withQuery(url, fields), method: 'GET', headers }));
   },
   /** POST to a full address whose answer is read as it came (the user centre does not need `state`). */
@@ -73,13 +81,7 @@ export const ApiClient = {
 /** The ".do" service of the platform, at a base address of its own (the platform's when unset). */
 export const LegacyApiClient = {
   async post<T = unknown>(path: string, body?: Body): Promise<ResultEnvelope<T>> {
-    const base = settings.legacyBase || session.baseurl;
-    if (!base) throw new NoAnswerError(path, 'no platform chosen');
-    const headers: Record<string, string> = {};
-    if (session.token) headers.token = session.token;
-    return asEnvelope<T>(
-      base + path,
-      await requestJson({ url: base + path, method: 'POST', headers, json: body ?? {} }),
-    );
+    const { url, headers } = platformTarget(path, settings.legacyBase || session.baseurl);
+    return asEnvelope<T>(url, await requestJson({ url, method: 'POST', headers, json: body ?? {} }));
   },
 };

@@ -44,13 +44,21 @@ describe('Session', () => {
     expect(session).toMatchObject({ baseurl: 'http://p', token: 't', user: { name: 'n' } });
   });
 
-  it('signing out empties the user fields; a change of number keeps the platform', () => {
+  it.each([
+    ['a change of number keeps the platform', true, 'http://p'],
+    ['signing out keeps nothing', false, ''],
+  ])('%s, also after a restart', (_name, keep, baseurl) => {
     set('baseurl', 'http://p');
     set('token', 't');
-    clearSignedIn(true);
-    expect([session.token, session.baseurl]).toEqual(['', 'http://p']);
-    clearSignedIn(false);
-    expect(session.baseurl).toBe('');
+    set('user', { name: 'n' });
+    set('dataId', { customerId: 7 });
+    set('tabbarlist', []);
+    clearSignedIn(keep);
+    for (const step of ['now', 'after a restart']) {
+      if (step !== 'now') restoreSession();
+      expect({ ...session }, step).toMatchObject({ baseurl, token: '', user: {}, dataId: {} });
+      expect(session.tabbarlist, step).toEqual(zwuList);
+    }
   });
 
   it('refuses a name that is not a field', () => {

@@ -123,11 +123,14 @@ export function restoreSession(): void {
   state.version = appInfo.version;
 }
 
-/** Empties the signed-in fields (sign-out keeps nothing, a change of mobile number keeps `baseurl`). */
+/**
+ * Empties the signed-in fields (sign-out keeps nothing, a change of mobile number keeps `baseurl`),
+ * in the stored copy too, so a restart does not sign the user back in.
+ */
 export function clearSignedIn(keepBaseurl: boolean): void {
-  state.user = {};
-  state.token = '';
-  state.dataId = {};
-  if (!keepBaseurl) state.baseurl = '';
-  state.tabbarlist = [...zwuList];
+  set('user', {});
+  set('token', '');
+  set('dataId', {});
+  if (!keepBaseurl) set('baseurl', '');
+  set('tabbarlist', [...zwuList]);
 }

@@ -1,3 +1,5 @@
+import { configureMaps, type Datum } from '../platform/map/config';
+
 // Every address and key of a deployment. Values come from VITE_* variables at build time; without
 // them they point at the simulator on the page's own origin, so a plain build runs against it.
 
@@ -30,7 +32,13 @@ export const settings = {
   mapService: pick(env.VITE_MAP_SERVICE, `${origin}/map`),
   mapKey: pick(env.VITE_MAP_KEY, ''),
   mapClientKey: pick(env.VITE_MAP_CLIENT_KEY, ''),
+  /** The key the nearby-places search sends to the platform, which passes it to its map service. */
+  placeSearchKey: pick(env.VITE_PLACE_SEARCH_KEY, ''),
   tileUrl: pick(env.VITE_TILE_URL, `${origin}/tiles/{z}/{x}/{y}.png`),
+  /** Datum of the tiles and of the points the server gives: "gcj02" (Chinese map services) or "wgs84". */
+  mapDatum: (env.VITE_MAP_DATUM === 'wgs84' ? 'wgs84' : 'gcj02') as Datum,
+  /** "longitude,latitude" where a map with nothing to show centres. */
+  mapCenter: pick(env.VITE_MAP_CENTER, '120.1551,30.2741'),
   agreementUrl: pick(env.VITE_AGREEMENT_URL, `${origin}/agreements/user.html`),
   privacyUrl: pick(env.VITE_PRIVACY_URL, `${origin}/agreements/privacy.html`),
   /** The three pictures of the home banner. */
@@ -51,6 +59,19 @@ export const settings = {
 };
 
 export type Settings = typeof settings;
+
+function centreOf(text: string): [number, number] {
+  const [lng, lat] = text.split(',').map(Number);
+  return Number.isFinite(lng) && Number.isFinite(lat) ? [lng, lat] : [120.1551, 30.2741];
+}
+
+configureMaps(() => ({
+  tileUrl: settings.tileUrl,
+  service: settings.mapService,
+  key: settings.mapKey,
+  datum: settings.mapDatum,
+  defaultCenter: centreOf(settings.mapCenter),
+}));
 
 /** Test seam and deployment hook: overrides some settings. */
 export function configure(patch: Partial<Settings>): void {

@@ -6,7 +6,7 @@ import { showToast, type ToastOptions } from '../platform/ui';
 import { getInfo } from './http.api';
 import { myMerchantList, type MenuRecord } from '../api/home';
 import { session, type SessionState } from '../app/session';
-import { REAL_NAME_PAGE, tologin } from '../app/identity';
+import { LOGIN_PAGE, REAL_NAME_PAGE, tologin } from '../app/identity';
 
 /** What a user must have before an entry opens. */
 export const MenuAccessLevel = {
@@ -115,6 +115,48 @@ export const homeGate: GateVariant = {
       ],
       merchant: { none: { title: '你还未进行商家入驻，请前往添加', type: 'error', url: MERCHANT_ADD_PAGE } },
       query: 'none',
+    },
+  },
+};
+
+export const PROPERTY_PAGE = 'subpages/myproject/myproperty/index';
+
+const realNamePrompt: GateNotice = { title: '请进行实名认证', type: 'default', url: REAL_NAME_PAGE };
+
+/** The gate of the page of all services: how it differs from the home grid's is all it says. */
+export const moreGate: GateVariant = {
+  noticeAbsentUrl: true,
+  levels: {
+    ...homeGate.levels,
+    0: openLevel(['书记课堂', '学习心得', '党员先锋']),
+    2: {
+      refresh: true,
+      checks: [{ fails: lacks.idcardText, notice: realNamePrompt }],
+      query: () => ({ type: 2 }),
+    },
+    3: {
+      refresh: true,
+      checks: [
+        {
+          fails: lacks.token,
+          notice: { title: '您还未登录请前往登录', type: 'error', duration: 1000, url: LOGIN_PAGE },
+        },
+        { fails: lacks.idcardText, notice: realNamePrompt },
+        {
+          fails: lacks.customerIdAtAll,
+          notice: { title: '未找到您的居民信息', type: 'default', url: PROPERTY_PAGE },
+        },
+      ],
+      query: 'params',
+    },
+    4: {
+      refresh: true,
+      checks: [{ fails: lacks.partyMemberIdAtAll, notice: { title: '你还不是党员', type: 'default' } }],
+      query: (w) => ({ id: w.dataId.partyMemberId }),
+    },
+    6: {
+      ...homeGate.levels[6]!,
+      checks: [signIn, { fails: lacks.idcardText, notice: realNamePrompt }],
     },
   },
 };

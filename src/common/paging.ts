@@ -63,6 +63,8 @@ export interface PagedListOptions {
   /** A reset keeps the rows on screen until page 1 replaces them (always so with `endBy` 'size'). */
   keepRows?: boolean;
   totalField?: TotalField;
+  /** An answer without a list of rows ends the list in its error state (not as an empty page). */
+  rowsRequired?: boolean;
   /** Called with every answer that the list took (not with dropped ones). */
   onAnswer?: (res: ResultEnvelope<unknown>, page: number) => void;
 }
@@ -136,7 +138,7 @@ export function createPagedList<T = unknown>(opts: PagedListOptions): PagedList<
     const res = await request(page, size());
     if (gen !== generation) return;
     if (page === 1) st.refreshing = false;
-    if (res) settle(rowsOf<T>(res), res, page, page === 1);
+    if (res && (!opts.rowsRequired || Array.isArray(res.data))) settle(rowsOf<T>(res), res, page, page === 1);
     else st.status = 'error'; // the rows loaded so far stay
   }
 

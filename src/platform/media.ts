@@ -1,7 +1,7 @@
-// Saving media and files. A browser has no photo album and no app folder: "saving" a picture, a
-// video or a document hands it to the browser's downloads, which needs no permission the page
-// could ask for, so the album-write permission always reads as granted here. A wrapper shell that
-// has an album puts its own implementation behind `setMediaBackend`.
+// Saving, choosing and compressing media. A browser has no photo album and no app folder: "saving"
+// a picture, a video or a document hands it to the browser's downloads, which needs no permission
+// the page could ask for, so the album-write permission always reads as granted here. A wrapper
+// shell that has an album puts its own implementation behind `setMediaBackend`.
 
 export type MediaKind = 'image' | 'video' | 'file';
 export type Permission = 'granted' | 'denied' | 'unknown';
@@ -61,3 +61,93 @@ export const saveVideoToAlbum = (blob: Blob, name: string) => backend.save(blob,
 export const saveDocument = (blob: Blob, name: string) => backend.save(blob, name, 'file');
 export const albumPermission = () => backend.albumPermission();
 export const openPermissionSettings = () => backend.openPermissionSettings();
+
+// ---- choosing and compressing pictures -----------------------------------------------------------
+// A browser chooses pictures through a file input: `capture` asks a phone for its camera only, and
+// without it the phone offers the album and the camera. Compression redraws the picture on a
+// canvas as JPEG at the asked quality.
+
+export interface ChooseImageOptions {
+  /** 'camera' offers the camera only; 'any' the album and the camera. */
+  source: 'camera' | 'any';
+  /** Which camera a camera-only choice asks for. */
+  facing?: 'user' | 'environment';
+  multiple?: boolean;
+}
+
+export interface PictureBackend {
+  /** The chosen pictures; an empty list when the user cancelled. */
+  choose(opts: ChooseImageOptions): Promise<File[]>;
+  /**
+   * The picture redrawn at `quality` (0 to 100); null when the platform cannot compress at all.
+   * Rejects when a compression was started and failed.
+   */
+  compress(file: Blob, quality: number): Promise<Blob | null>;
+}
+
+function chooseWithInput(opts: ChooseImageOptions): Promise<File[]> {
+  return new Promise<File[]>((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = opts.multiple === true;
+    if (opts.source === 'camera') input.setAttribute('capture', opts.facing ?? 'environment');
+    input.style.display = 'none';
+    let done = false;
+    const finish = (files: File[]) => {
+      if (done) return;
+      done = true;
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => finish([...(input.files ?? [])]));
+    input.addEventListener('cancel', () => finish([]));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+async function compressOnCanvas(file: Blob, quality: number): Promise<Blob | null> {
+  if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return null;
+  const canvas = document.createElement('canvas');
+  if (typeof canvas.toBlob !== 'function' || !canvas.getContext) return null;
+  const bitmap = await createImageBitmap(file);
+  try {
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return null;
+    ctx.drawImage(bitmap, 0, 0);
+  } finally {
+    bitmap.close();
+  }
+  const q = Math.min(100, Math.max(0, quality)) / 100;
+  const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', q));
+  if (!blob) throw new Error('compression failed');
+  return blob;
+}
+
+const browserPictures: PictureBackend = { choose: chooseWithInput, compress: compressOnCanvas };
+let pictures: PictureBackend = browserPictures;
+
+/** Test seam and shell hook: replaces how pictures are chosen and compressed. */
+export function setPictureBackend(b: PictureBackend | null): void {
+  pictures = b ?? browserPictures;
+}
+
+/** Lets the user choose pictures; an empty list when the choice was cancelled. */
+export const chooseImage = (opts: ChooseImageOptions) => pictures.choose(opts);
+
+/** One photo from the camera only (no album); null when cancelled. */
+export async function takePhoto(facing: 'user' | 'environment' = 'environment'): Promise<File | null> {
+  const [file] = await pictures.choose({ source: 'camera', facing });
+  return file ?? null;
+}
+
+/** The picture as JPEG at `quality` (0 to 100), named like the original; null when the platform cannot compress. */
+export async function compressImage(file: File, quality: number): Promise<File | null> {
+  const blob = await pictures.compress(file, quality);
+  if (!blob) return null;
+  const name = file.name.replace(/\.[^.]*$/, '') + '.jpg';
+  return new File([blob], name, { type: blob.type || 'image/jpeg' });
+}

@@ -18,12 +18,22 @@ export function getStorage<T = unknown>(key: string): T | undefined {
   }
 }
 
-export function setStorage(key: string, value: unknown): void {
+/** Writes a value; false when it could not be written (storage full or disabled). */
+export function setStorage(key: string, value: unknown): boolean {
+  const store = backend();
+  if (!store) return false;
   try {
-    backend()?.setItem(key, JSON.stringify(value));
+    store.setItem(key, JSON.stringify(value));
+    return true;
   } catch (err) {
     console.error('[storage] write failed', key, err);
+    return false;
   }
+}
+
+/** Whether a key holds anything, readable or not. */
+export function hasStorage(key: string): boolean {
+  return backend()?.getItem(key) != null;
 }
 
 export function removeStorage(key: string): void {

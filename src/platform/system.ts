@@ -22,3 +22,17 @@ export function getSystemInfo(): SystemInfo {
 export function upx2px(units: number): number {
   return (units * getSystemInfo().windowWidth) / 750;
 }
+
+let systemSettingsOpener: () => Promise<void> = async () => {
+  // A browser page cannot open the phone's settings; a wrapper shell sets its own opener.
+};
+
+/** Opens the phone's system settings; resolves when the user is back (at once in a browser). */
+export function openSystemSettings(): Promise<void> {
+  return systemSettingsOpener();
+}
+
+/** Shell hook and test seam. */
+export function setSystemSettingsOpener(fn: (() => Promise<void>) | null): void {
+  systemSettingsOpener = fn ?? (async () => {});
+}

@@ -6,7 +6,7 @@ import App from '../App.vue';
 import { registerAppComponents } from '../components/global';
 import { pages, ENTRY_PAGE } from '../app/pages';
 import { pageLoaders } from '../app/pageFiles';
-import { restoreSession, clearSignedIn, set } from '../app/session';
+import { restoreSession, set } from '../app/session';
 import { installRouter, getCurrentPages } from '../platform/router';
 import { loadNotices } from '../platform/ui';
 import { setTransport } from '../platform/http';
@@ -20,7 +20,13 @@ export const ORIGIN = 'http://sim.test';
 export async function startSim(): Promise<Sim> {
   const sim = await createSim();
   await sim.app.ready();
-  configure({ userCentre: ORIGIN, imgPath: `${ORIGIN}/content`, baseURL: `${ORIGIN}/files/` });
+  configure({
+    userCentre: ORIGIN,
+    imgPath: `${ORIGIN}/content`,
+    baseURL: `${ORIGIN}/files/`,
+    mapService: `${ORIGIN}/map`,
+    tileUrl: `${ORIGIN}/tiles/{z}/{x}/{y}.png`,
+  });
   setTransport(async (input, init) => {
     const url = new URL(input);
     if (url.origin !== ORIGIN) throw new TypeError(`no network in tests: ${url.origin}`);
@@ -56,9 +62,7 @@ export interface AppHarness {
 
 /** Mounts the app host with the real registry; `extra` adds test-only page loaders. */
 export function mountApp(extra: Record<string, PageLoader> = {}): AppHarness {
-  clearSignedIn(false);
-  set('baseurl', '');
-  restoreSession();
+  restoreSession(); // every field, from what the test stored (or signed out)
   installRouter({ pages: [...pages], loaders: { ...pageLoaders, ...extra }, entry: ENTRY_PAGE });
   const wrapper = mount(App, {
     attachTo: document.body,

@@ -141,6 +141,15 @@ describe('download list', () => {
     await expect.poll(noticeText).toContain(`下载成功${text}`);
   });
 
+  it('a double tap downloads and saves the file once', async () => {
+    const file = { id: 1, fileUrl: serve('9', 'a.png'), fileName: 'a', fileSuffix: 'png' };
+    wrapper = mount(DownLoadFile, { props: { files: [file] }, attachTo: document.body });
+    await wrapper.find('.download-file__row').trigger('click');
+    await wrapper.find('.download-file__row').trigger('click');
+    await settle(10);
+    expect(saved).toHaveLength(1);
+  });
+
   it('a document is saved as a download under its own name', async () => {
     await tap({ id: 1, fileUrl: serve('9', '通知.html'), fileName: '通知.html', fileSuffix: 'html' });
     expect(saved).toEqual([{ kind: 'file', name: '通知.html', size: 10 }]);

@@ -79,6 +79,40 @@ describe('sign-in', () => {
     expect(session.token).not.toBe('');
   });
 
+  it.each([
+    ['one platform signs in once', '13800000001', ['pages/tarbar/home']],
+    [
+      'two platforms open the choice once',
+      '13800000002',
+      ['pages/tarbar/home', 'pages/user/login', 'pages/user/selectPro'],
+    ],
+  ])('a double tap on 登录 while the look-up runs: %s', async (_name, mobile, stack) => {
+    sim.store.faults.push({ path: '/uc/anon/rvq/user/queryUserPlatform', kind: 'delay', ms: 50 });
+    const inputs = app.wrapper.findAll('[data-page="pages/user/login"] input');
+    await inputs[0].setValue(mobile);
+    await inputs[1].setValue(DEMO_PASSWORD);
+    const form = app.wrapper.find('[data-page="pages/user/login"] form');
+    await form.trigger('submit');
+    await settle(2);
+    expect(app.wrapper.find('.gzform__submit').classes()).toContain('van-button--loading');
+    await form.trigger('submit');
+    await expect.poll(() => app.paths()).toEqual(stack);
+    await settle(10);
+    expect(logged('/uc/anon/rvq/user/queryUserPlatform')).toHaveLength(1);
+    expect(logged('/p1/qx/user/login').length).toBe(stack.length === 1 ? 1 : 0);
+  });
+
+  it('a double tap on a platform signs in once', async () => {
+    await fill('13800000002', DEMO_PASSWORD);
+    await expect.poll(() => app.wrapper.findAll('.select-pro__row').length).toBe(2);
+    sim.store.faults.push({ path: '/qx/user/login', kind: 'delay', ms: 50 });
+    const row = app.wrapper.findAll('.select-pro__row')[1];
+    await row.trigger('click');
+    await row.trigger('click');
+    await expect.poll(() => app.paths()).toEqual(['pages/tarbar/home']);
+    expect(logged('/p1/qx/user/login')).toHaveLength(1);
+  });
+
   it('with no platform says so and keeps the form', async () => {
     await fill(UNKNOWN_MOBILE, DEMO_PASSWORD);
     await expect.poll(noticeText).toContain('暂无账号信息，请联系管理员');

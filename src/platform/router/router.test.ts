@@ -133,7 +133,19 @@ describe('page stack', () => {
       name: 'reLaunch closes every page and opens the target above the tab',
       steps: [() => navigateTo('p/A'), () => navigateTo('p/B'), () => reLaunch('p/C')],
       stack: ['t/home', 'p/C'],
-      events: ['B.hide', 'B.unload', 'A.unload', 'home.show', 'C.load', 'C.show', 'C.ready', 'home.hide'],
+      events: ['B.hide', 'B.unload', 'A.unload', 'C.load', 'C.show', 'C.ready'],
+    },
+    {
+      name: 'reLaunch from the tab covers it once the target is up',
+      steps: [() => reLaunch('p/C')],
+      stack: ['t/home', 'p/C'],
+      events: ['C.load', 'C.show', 'C.ready', 'home.hide'],
+    },
+    {
+      name: 'reLaunch to a page that cannot open keeps the pages where they are',
+      steps: [() => navigateTo('p/A'), () => reLaunch('p/unbuilt')],
+      stack: ['t/home', 'p/A'],
+      events: [],
     },
     {
       name: 'an unregistered, an unbuilt and a broken page open nothing',

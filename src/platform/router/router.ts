@@ -224,6 +224,8 @@ function createRecord(
   return { rec, ready };
 }
 
+type ResolvedPage = NonNullable<Awaited<ReturnType<typeof resolvePage>>>;
+
 /** Mounts a new record through `place`, then fires ready and hides what it covers. */
 async function mountRecord(
   url: string,
@@ -232,7 +234,15 @@ async function mountRecord(
   covered: () => PageRecord | null,
 ): Promise<PageRecord | null> {
   const page = await resolvePage(url);
-  if (!page) return null;
+  return page ? mountResolved(page, place, unplace, covered) : null;
+}
+
+async function mountResolved(
+  page: ResolvedPage,
+  place: (rec: PageRecord) => void,
+  unplace: (rec: PageRecord) => void,
+  covered: () => PageRecord | null,
+): Promise<PageRecord | null> {
   const { rec, ready } = createRecord(page.options, page.query, page.component);
   const below = covered();
   place(rec);
@@ -362,17 +372,28 @@ export function navigateBack(delta = 1): Promise<boolean> {
   });
 }
 
-/** Closes every page above the tabs and opens `url`: by switching when it is a tab page. */
+/**
+ * Closes every page above the tabs and opens `url`: by switching when it is a tab page. The tab
+ * below is not shown in between (its onShow would reload it for nothing).
+ */
 export function reLaunch(url: string): Promise<boolean> {
   if (isTabPage(url)) return switchTab(url);
   return enqueue(async () => {
     const page = await resolvePage(url);
     if (!page) return false;
-    closeAbove();
-    show(state.tab);
+    const rec = await mountResolved(
+      page,
+      (r) => {
+        closeAbove();
+        state.stack = [r];
+      },
+      (r) => (state.stack = state.stack.filter((x) => x !== r)),
+      () => state.tab,
+    );
+    if (!rec) show(state.tab);
     await syncHistory('reset');
-    return true;
-  }).then((ok) => (ok ? navigateTo(url) : false));
+    return rec !== null;
+  });
 }
 
 /** Opens the entry page; the app always starts there. */
@@ -421,7 +442,7 @@ async function syncHistory(kind: 'push' | 'pop' | 'replace' | 'reset' | 'none'):
   const h = history;
   if (!h || kind === 'none' || !topRecord()) return;
   const depth = state.stack.length;
-  if (kind === 'push') h.forward = [];
+  if (kind === 'push' || kind === 'reset') h.forward = [];
   if (depth < h.depth) {
     const steps = depth - h.depth;
     h.depth = depth;

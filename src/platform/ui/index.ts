@@ -93,21 +93,23 @@ export interface ModalOptions {
 export interface ModalResult {
   confirm: boolean;
   cancel: boolean;
+  /** Closed by the back button rather than by a button (dialogs whose cancel side acts tell it apart). */
+  dismissed: boolean;
 }
 
 export async function showModal(opts: ModalOptions): Promise<ModalResult> {
   const vant = await loadNotices();
   return new Promise<ModalResult>((resolve) => {
     let done = false;
-    const finish = (confirm: boolean) => {
+    const finish = (confirm: boolean, dismissed = false) => {
       if (done) return;
       done = true;
       removeOverlay();
-      resolve({ confirm, cancel: !confirm });
+      resolve({ confirm, cancel: !confirm, dismissed });
     };
     const removeOverlay = pushOverlay(() => {
       vant.closeDialog();
-      finish(false);
+      finish(false, true);
     });
     const show = opts.showCancel === false ? vant.showDialog : vant.showConfirmDialog;
     show({
@@ -189,4 +191,57 @@ export async function previewImages(urls: string[], current = 0): Promise<void> 
     onClose: () => removeOverlay(),
   });
   removeOverlay = pushOverlay(() => instance?.close?.());
+}
+
+/**
+ * A confirmation whose confirm button, once tapped, stays busy (so the action cannot start twice)
+ * until the page calls `close`; cancel and the back button close it at any time. `action` runs on
+ * confirm. Resolves when the dialog has closed.
+ */
+export async function showBusyConfirm(
+  opts: ModalOptions,
+  action: (close: () => void) => void | Promise<void>,
+): Promise<void> {
+  const vant = await loadNotices();
+  return new Promise<void>((resolve) => {
+    let done = false;
+    // Settles the busy confirm: true closes the dialog, false only ends the busy state.
+    let settleBusy: ((close: boolean) => void) | null = null;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      removeOverlay();
+      // Vant reuses one dialog: a confirm left busy would be busy in the next one.
+      settleBusy?.(false);
+      settleBusy = null;
+      resolve();
+    };
+    const removeOverlay = pushOverlay(() => {
+      vant.closeDialog();
+      finish();
+    });
+    vant
+      .showConfirmDialog({
+        title: opts.title,
+        message: opts.content,
+        cancelButtonText: opts.cancelText ?? '取消',
+        cancelButtonColor: opts.cancelColor,
+        confirmButtonText: opts.confirmText ?? '确定',
+        confirmButtonColor: opts.confirmColor,
+        closeOnPopstate: false,
+        beforeClose: (act: string) => {
+          if (act !== 'confirm') return true;
+          const closing = new Promise<boolean>((r) => (settleBusy = r));
+          // A late close of a dialog already gone must not close the next one.
+          const close = () => {
+            if (!done) settleBusy?.(true);
+          };
+          void Promise.resolve()
+            .then(() => action(close))
+            .catch(() => undefined);
+          return closing;
+        },
+      })
+      .then(finish, finish);
+  });
 }

@@ -70,7 +70,7 @@ describe('back button over an overlay', () => {
     const result = showModal({ title: 't', content: 'c' });
     await expect.poll(openOverlayCount).toBe(1);
     expect(closeTopOverlay()).toBe(true);
-    await expect(result).resolves.toEqual({ confirm: false, cancel: true });
+    await expect(result).resolves.toEqual({ confirm: false, cancel: true, dismissed: true });
     expect(closeTopOverlay()).toBe(false);
   });
 

@@ -1,0 +1,13 @@
+// Departments of the street office: the communities that letters are addressed to.
+import { ApiClient, type ResultEnvelope } from '../app/api';
+
+export interface DepartmentOption {
+  id: string | number;
+  name: string;
+  [field: string]: unknown;
+}
+
+/** POST "/qx/department/getDetpByGrade": the departments of one grade (1: the communities). */
+export function departmentsByGrade(grade = 1): Promise<ResultEnvelope<DepartmentOption[]>> {
+  return ApiClient.post<DepartmentOption[]>('/qx/department/getDetpByGrade', { grade });
+}

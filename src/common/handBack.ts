@@ -1,0 +1,37 @@
+// Values a picker page hands back to the form below it through storage: the form writes what it
+// needs kept, opens the picker once the write succeeded, and reads and removes the key when it is
+// shown again. Each form keeps its own rule for what it adopts.
+import { getStorage, hasStorage, removeStorage, setStorage } from '../platform/storage';
+
+/** A copy of a whole form; the project picker adds `projectId` and `projectName`. */
+export const RKXZ_FORM_DATA = 'rkxz_form_data';
+/** The room picker of the property claim: {`name`, `id`}. */
+export const ROOM_FORM_DATA = 'room_form_data';
+
+export type FormCopy = Record<string, unknown>;
+
+/** Writes a hand-back value; false when storage refused it (then the picker must not open). */
+export function putHandBack(key: string, value: unknown): boolean {
+  return setStorage(key, value);
+}
+
+/** Reads a hand-back value and removes the key, whatever it held. */
+export function takeHandBack<T>(key: string): T | undefined {
+  const value = getStorage<T>(key);
+  removeStorage(key);
+  return value;
+}
+
+/**
+ * The project picker's side: adds the tapped project to the stored form and writes it back. False
+ * when no form is stored (the picker then stays open) or the write failed.
+ */
+export function handBackProject(projectId: unknown, projectName: unknown): boolean {
+  if (!hasStorage(RKXZ_FORM_DATA)) return false;
+  const stored = getStorage<unknown>(RKXZ_FORM_DATA);
+  const form: FormCopy =
+    stored && typeof stored === 'object' && !Array.isArray(stored) ? { ...(stored as FormCopy) } : {};
+  form.projectId = projectId;
+  form.projectName = projectName;
+  return setStorage(RKXZ_FORM_DATA, form);
+}
