@@ -126,6 +126,21 @@ describe('choosing and moving on', () => {
       .map((o) => o.classes('question__option--chosen'));
     expect(chosen).toEqual([true, false, true, false]);
   });
+  it('only the question asked for last fills the card', async () => {
+    await open();
+    await pick(0);
+    await press('.answer__next');
+    suite.sim.store.faults.push({ path: '/dj/question/getQuestion', kind: 'delay', ms: 300 });
+    await pick(0);
+    await view().find('.answer__next').trigger('click'); // question 3, answered late
+    await settle(2);
+    suite.sim.store.faults = [];
+    await view().find('.answer__buttons .van-button').trigger('click'); // back to question 1
+    await settle(15);
+    await tick(400);
+    expect(topic()).toBe('中国共产党的最高理想和最终目标是什么？');
+    expect(view().find('.question__foot').text()).toContain('1/5');
+  });
 });
 
 describe('time-outs', () => {
@@ -202,6 +217,17 @@ describe('submitting', () => {
       id: 'bank3',
       questionCount: '2',
     });
+  });
+
+  it('a second press while the submit is under way sends nothing more', async () => {
+    await toLast();
+    suite.sim.store.faults.push({ path: '/dj/question/saveReport', kind: 'delay', ms: 300 });
+    await view().find('.answer__submit').trigger('click');
+    await settle(2);
+    await view().find('.answer__submit').trigger('click');
+    await tick(500);
+    expect(logged('/dj/question/saveReport')).toHaveLength(1);
+    expect(logged('/dj/integral/saveScoreByType')).toHaveLength(1);
   });
 
   it('leaving within 1500 ms stays on the page below; the result never opens', async () => {
