@@ -190,7 +190,10 @@ export function examRoutes(scope: PlatformScope): void {
       succesCount: right,
       getSource: marks,
       source: b.countSource,
-      time: Math.ceil(open.timeRemaining / 60),
+      // minutes: the attempt's reported seconds, or for an untimed one the server's clock
+      time: Math.ceil(
+        Math.max(open.timeRemaining, (Date.now() - (open.startedAt ?? Date.now())) / 1000) / 60,
+      ),
       recordId: open.recordId,
     });
   });
