@@ -20,6 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_FILE_ICON?: string;
   readonly VITE_STREET_BOOKING_ICON?: string;
   readonly VITE_STREET_PROGRESS_ICON?: string;
+  readonly VITE_REPORT_PHOTO?: string;
   readonly VITE_BANNER_1?: string;
   readonly VITE_BANNER_2?: string;
   readonly VITE_BANNER_3?: string;

@@ -15,6 +15,7 @@ import { contentRoutes } from './routes/content';
 import { attachmentFileRoutes } from './routes/attachments';
 import { mapRoutes } from './routes/maps';
 import { platformModules } from './routes';
+import { doubleReportControlRoutes } from './routes/doubleReport';
 import { siteRoutes } from './routes/profile';
 import { registerSockets, websocketOptions } from './sockets';
 import type { PlatformId } from './fixtures/accounts';
@@ -171,6 +172,7 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
   contentRoutes(app);
   mapRoutes(app, store);
   attachmentFileRoutes(app, store);
+  doubleReportControlRoutes(app, store);
   siteRoutes(app);
   registerSockets(app, store);
   for (const platform of PLATFORM_IDS) {

@@ -57,26 +57,41 @@ export function recordOf(req: FastifyRequest, platform: PlatformId, f: StoredFil
   };
 }
 
+export interface MultipartBody {
+  /** The part named "file". */
+  file: { name: string; bytes: Buffer; mime: string } | null;
+  /** The form fields, with the address's query parameters under them. */
+  fields: Record<string, string>;
+}
+
+/** The file and the fields of a multipart request; null when it is not one. */
+export async function readMultipart(req: FastifyRequest): Promise<MultipartBody | null> {
+  if (!req.isMultipart()) return null;
+  // The tag may come as form fields or as query parameters of the address.
+  const fields: Record<string, string> = {};
+  for (const [k, v] of Object.entries((req.query ?? {}) as Record<string, unknown>)) fields[k] = String(v);
+  let file: MultipartBody['file'] = null;
+  for await (const part of req.parts()) {
+    if (part.type === 'file') {
+      const bytes = await part.toBuffer();
+      if (part.fieldname === 'file' && !file)
+        file = { name: part.filename || 'file', bytes, mime: part.mimetype };
+    } else {
+      fields[part.fieldname] = String(part.value);
+    }
+  }
+  return { file, fields };
+}
+
 export function attachmentRoutes(scope: PlatformScope): void {
   const { app, platform, store } = scope;
   let next = 1000;
 
   /** Reads the multipart body and keeps its file; a text for the user when there is none. */
   async function receive(req: FastifyRequest): Promise<StoredFile | string> {
-    if (!req.isMultipart()) return '请选择文件';
-    // The tag may come as form fields or as query parameters of the address.
-    const tag: Record<string, string> = {};
-    for (const [k, v] of Object.entries((req.query ?? {}) as Record<string, unknown>)) tag[k] = String(v);
-    let file: { name: string; bytes: Buffer; mime: string } | null = null;
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        if (part.fieldname === 'file' && !file)
-          file = { name: part.filename || 'file', bytes, mime: part.mimetype };
-      } else {
-        tag[part.fieldname] = String(part.value);
-      }
-    }
+    const body = await readMultipart(req);
+    if (!body) return '请选择文件';
+    const { file, fields: tag } = body;
     if (!file) return '请选择文件';
     const name = file.name.split(/[\\/]/).pop() || 'file';
     const dot = name.lastIndexOf('.');

@@ -14,12 +14,14 @@ import { claimRoutes } from './claims';
 import { complaintRoutes } from './complaint';
 import { departmentRoutes } from './departments';
 import { letterRoutes } from './letters';
+import { doubleReportRoutes } from './doubleReport';
 import { activityRoutes } from './activities';
 import { parameterRoutes } from './parameter';
 import { pointsRoutes } from './points';
 import { examRoutes } from './exam';
 import { profileRoutes } from './profile';
 import { messageRoutes } from './messages';
+import { feedbackRoutes } from './feedback';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -36,10 +38,12 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   complaintRoutes,
   departmentRoutes,
   letterRoutes,
+  doubleReportRoutes,
   activityRoutes,
   parameterRoutes,
   pointsRoutes,
   examRoutes,
   profileRoutes,
   messageRoutes,
+  feedbackRoutes,
 ];

@@ -88,6 +88,8 @@ export interface ModalOptions {
   cancelColor?: string;
   confirmText?: string;
   confirmColor?: string;
+  /** A tap beside the dialog closes it (as a cancel). */
+  closeOnClickOverlay?: boolean;
 }
 
 export interface ModalResult {
@@ -120,6 +122,7 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
       cancelButtonColor: opts.cancelColor,
       confirmButtonText: opts.confirmText ?? '确定',
       confirmButtonColor: opts.confirmColor,
+      closeOnClickOverlay: opts.closeOnClickOverlay ?? false,
       closeOnPopstate: false,
     }).then(
       (action) => finish(action === 'confirm'),
