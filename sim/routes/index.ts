@@ -19,6 +19,8 @@ import { letterRoutes } from './letters';
 import { doubleReportRoutes } from './doubleReport';
 import { activityRoutes } from './activities';
 import { parameterRoutes } from './parameter';
+import { pointsRoutes } from './points';
+import { examRoutes } from './exam';
 import { profileRoutes } from './profile';
 import { messageRoutes } from './messages';
 import { feedbackRoutes } from './feedback';
@@ -45,6 +47,8 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   doubleReportRoutes,
   activityRoutes,
   parameterRoutes,
+  pointsRoutes,
+  examRoutes,
   profileRoutes,
   messageRoutes,
   feedbackRoutes,

@@ -53,6 +53,8 @@ export const settings = {
   emptyImage: pick(env.VITE_EMPTY_IMAGE, `${contentBase}/static/common/empty.png`),
   /** The banner of a community activity that has no cover picture. */
   activityCover: pick(env.VITE_ACTIVITY_COVER, `${contentBase}/static/img/sqhd/default-cover.png`),
+  /** The picture of the notice that an exam's bank has been deleted. */
+  examDeletedImage: pick(env.VITE_EXAM_DELETED_IMAGE, `${contentBase}/static/common/img/deleted.png`),
   /** The file icon of the download list. */
   fileIcon: pick(env.VITE_FILE_ICON, `${contentBase}/static/common/file.png`),
   /** Icons of the street tab's two fixed entries: bookings, and the progress of applications. */
