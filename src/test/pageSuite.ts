@@ -3,6 +3,7 @@
 // are not built, or that a test only opens), on the stand-in home tab.
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { switchTab } from '../platform/router';
+import { loadNotices } from '../platform/ui';
 import { mountOnPlatform, startSim, type AppHarness } from './harness';
 import type { Sim } from '../../sim/server';
 
@@ -15,6 +16,9 @@ export function pageSuite(targets: string[] = []): PageSuite {
   const suite = {} as { sim: Sim; app: AppHarness };
   beforeAll(async () => {
     suite.sim = await startSim();
+    // Loaded up front: the app's unmount closes notices, and a first load of them then could
+    // outlive a short test file.
+    await loadNotices();
   });
   beforeEach(async () => {
     suite.sim.store.reset();
