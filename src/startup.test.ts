@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue';
 import App from './App.vue';
 import { start, type Started } from './startup';
 import { pageLoaders } from './app/pageFiles';
+import { pages } from './app/pages';
 import { session } from './app/session';
 import { startSim, ORIGIN } from './test/harness';
 import { setTransport, getTransport, type FetchLike } from './platform/http';
@@ -51,6 +52,7 @@ function signedIn(mobile: string, extra: Record<string, unknown> = {}) {
 }
 
 const paths = () => sim.store.log.map((r) => r.path);
+const UNBUILT = pages.find((p) => !(p.path in pageLoaders))!.path;
 
 describe('start-up', () => {
   it.each([
@@ -123,6 +125,28 @@ describe('start-up', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ['a registered page', '#/pages/user/register', ['pages/tarbar/home', 'pages/user/register']],
+    [
+      'a page, its query dropped',
+      '#/pages/zixun/detail?id=2002',
+      ['pages/tarbar/home', 'pages/zixun/detail'],
+    ],
+    ['another tab page', '#/pages/tarbar/myproject', ['pages/tarbar/myproject']],
+    ['the entry page', '#/pages/tarbar/home', ['pages/tarbar/home']],
+    ['a path that is not registered', '#/pages/user/nowhere', ['pages/tarbar/home']],
+    ['a registered page not built yet', `#/${UNBUILT}`, ['pages/tarbar/home']],
+    ['no path', '#/', ['pages/tarbar/home']],
+  ])('opened at the address of %s, shows it above the home tab', async (_name, hash, stack) => {
+    history.replaceState(null, '', hash);
+    const s = boot();
+    expect(await s.entry).toBe(true);
+    expect(getCurrentPages().map((p) => p.path)).toEqual(stack);
+    expect(getCurrentPages().every((p) => Object.keys(p.query).length === 0)).toBe(true);
+    expect(location.hash).toBe(`#/${stack.at(-1)}`);
+    history.replaceState(null, '', '#/');
   });
 
   it('clears every notification on a push tap and opens nothing', async () => {

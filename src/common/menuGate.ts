@@ -67,6 +67,7 @@ export const lacks = {
   customerIdAtAll: (w: Who) => missing(w.dataId?.customerId),
   partyMemberId: (w: Who) => blank(w.dataId?.partyMemberId),
   partyMemberIdAtAll: (w: Who) => missing(w.dataId?.partyMemberId),
+  volunteerId: (w: Who) => blank(w.dataId?.volunteerId),
 };
 
 /** Level 0: open to everyone, except the named entries, which need sign-in. */

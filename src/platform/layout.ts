@@ -6,3 +6,8 @@ export function layoutUnits(units: number | string, fallback = 0): string {
   const n = Number(units);
   return `${+(((Number.isFinite(n) ? n : fallback) / 750) * 100).toFixed(5)}vw`;
 }
+
+/** `units` of the 750-wide design in CSS pixels of this screen (for a canvas, a computed box). */
+export function layoutPx(units: number): number {
+  return (units * (globalThis.innerWidth || 375)) / 750;
+}

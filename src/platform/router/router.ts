@@ -106,6 +106,29 @@ export function fire(rec: PageRecord, name: HookName, arg?: unknown): void {
   }
 }
 
+/**
+ * Asks the page's back-press hooks whether it keeps itself open: true from any of them keeps it.
+ * Raised by the framework bar's back arrow and by the browser's back button.
+ */
+export function backPressKeeps(rec: PageRecord | null): boolean {
+  if (!rec) return false;
+  let keep = false;
+  for (const fn of [...(rec.hooks.get('backPress') ?? [])]) {
+    try {
+      if ((fn as () => unknown)() === true) keep = true;
+    } catch (err) {
+      reportError(`router: backPress of ${rec.path}`, err);
+    }
+  }
+  return keep;
+}
+
+/** The back arrow of the framework bar: the page may keep itself, else back one page. */
+export function pressBack(): Promise<boolean> {
+  if (backPressKeeps(topRecord())) return Promise.resolve(false);
+  return navigateBack();
+}
+
 function show(rec: PageRecord | undefined | null): void {
   if (rec && !rec.visible) {
     rec.visible = true;
@@ -406,9 +429,19 @@ export function reLaunch(url: string): Promise<boolean> {
   });
 }
 
-/** Opens the entry page; the app always starts there. */
-export function launch(): Promise<boolean> {
-  return switchTab(entryPath);
+/**
+ * Opens the entry page; the app always starts there. The address the app was opened with (typed, or
+ * kept over a reload: "#/pages/user/register") then opens that page above it, without its query
+ * (query values never reach the address): a page that needs one shows its empty state. A path that
+ * is not a registered, built page opens nothing.
+ */
+export async function launch(address = ''): Promise<boolean> {
+  const ok = await switchTab(entryPath);
+  const path = parsePageUrl(address.replace(/^#/, '')).path;
+  if (!ok || !path || path === entryPath) return ok;
+  if (isTabPage(path)) await switchTab(path);
+  else await navigateTo(path);
+  return ok;
 }
 
 // ---- browser history ---------------------------------------------------------------------------
@@ -480,8 +513,8 @@ function onPopState(ev: PopStateEvent): void {
   }
   if (st.depth < h.depth) {
     const top = topRecord();
-    if (backInterceptor?.()) {
-      // An overlay took the back press: put the page's entry back.
+    if (backInterceptor?.() || (state.stack.length > 0 && backPressKeeps(top))) {
+      // An overlay or the page itself took the back press: put the page's entry back.
       if (top) h.win.history.pushState(entryState(top, h.depth), '', addressOf(top));
       return;
     }

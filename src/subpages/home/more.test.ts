@@ -1,9 +1,11 @@
 // The page of all services: the tree it builds from the whole menu, and its own variant of the gate.
-import { describe, it, expect } from 'vitest';
-import { settle, noticeText, outcome as opened, signInAs } from '../../test/harness';
-import { pageSuite } from '../../test/pageSuite';
-import { navigateTo } from '../../platform/router';
+import { describe, it, expect, vi } from 'vitest';
 import { MENU } from '../../../sim/fixtures/home';
+import { toastKind } from '../../test/overlays';
+import { pageSuite } from '../../test/pageSuite';
+import { settle, noticeText } from '../../test/harness';
+import { navigateTo } from '../../platform/router';
+import { set } from '../../app/session';
 import { homeState } from '../../../sim/routes/home';
 
 const LOGIN = 'pages/user/login';
@@ -18,8 +20,6 @@ const TARGETS = [
     'subpages/zw/business/child/add',
   ]),
 ];
-
-const suite = pageSuite(TARGETS, { home: false });
 
 type Who = 'out' | 'plain' | 'emptyId' | 'certified' | 'noRecord' | 'emptyRecord' | 'member';
 const MOBILE: Record<Exclude<Who, 'out'>, string> = {
@@ -38,16 +38,11 @@ function become(who: Who): void {
   if (who === 'emptyId') acc.user.idcard = '';
   if (who === 'noRecord') acc.dataId = {};
   if (who === 'emptyRecord') acc.dataId = { customerId: '', partyMemberId: '' };
-  signInAs(suite.sim, acc.mobile, { links: true });
+  suite.sim.store.tokens.p1.set(`t-${acc.mobile}`, acc.mobile);
+  set('token', `t-${acc.mobile}`);
+  set('user', { ...acc.user });
+  set('dataId', { ...acc.dataId });
 }
-
-/** The kind of the toast on screen: Vant keeps one toast element and only hides it. */
-const toastKind = () =>
-  [...document.querySelectorAll('.van-toast')].some(
-    (el) => (el as HTMLElement).style.display !== 'none' && el.classList.contains('van-toast--fail'),
-  )
-    ? 'error'
-    : 'default';
 
 const page = () => suite.app.wrapper.find('[data-page="subpages/home/more"]');
 
@@ -64,8 +59,18 @@ async function tap(menuName: string): Promise<void> {
   await cell.trigger('click');
 }
 
-/** The page a tap on "全部" opened once every toast has closed, or null. */
-const outcome = (wait?: number) => opened(suite.app, 'subpages/home/more', wait);
+/** The page above "全部" once every toast has closed, or null when nothing opened. */
+async function outcome(wait = 2100): Promise<{ path: string; query: Record<string, string> } | null> {
+  await settle(10);
+  await vi.advanceTimersByTimeAsync(wait);
+  await settle(10);
+  const paths = suite.app.paths();
+  const at = paths.indexOf('subpages/home/more');
+  if (at === paths.length - 1) return null;
+  return { path: suite.app.top().path, query: { ...suite.app.top().query } };
+}
+
+const suite = pageSuite(TARGETS);
 
 describe('the tree', () => {
   it('shows every group with its entries in the order of `sort`, home entries too, nothing deeper or orphaned', async () => {

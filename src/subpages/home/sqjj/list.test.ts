@@ -1,5 +1,5 @@
 // Community introduction: the list, and the detail reached from it with the record in its query.
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { settle } from '../../../test/harness';
 import { pageSuite } from '../../../test/pageSuite';
 import { navigateTo } from '../../../platform/router';
@@ -8,10 +8,9 @@ import LeafletMap from '../../../platform/map/LeafletMap.vue';
 
 const LIST = 'subpages/home/sqjj/list';
 const DETAIL = 'subpages/home/sqjj/detail';
+const t = pageSuite();
 
-const suite = pageSuite([], { fakeClock: false });
-
-const view = (path: string) => suite.app.wrapper.find(`[data-page="${path}"]`);
+const view = (path: string) => t.app.wrapper.find(`[data-page="${path}"]`);
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
 async function openList(): Promise<void> {
@@ -28,7 +27,7 @@ async function openDetail(index: number): Promise<void> {
 describe('community list', () => {
   it('lists every community in pages of 10 with "暂无" for a missing phone or address', async () => {
     await openList();
-    const pages = suite.sim.store.log.map((r) => r.body);
+    const pages = t.sim.store.log.map((r) => r.body);
     expect(pages).toEqual([
       { pageIndex: 1, pageSize: 10, sign: 9 },
       { pageIndex: 2, pageSize: 10, sign: 9 },
@@ -40,7 +39,7 @@ describe('community list', () => {
   });
 
   it('shows "暂无相关数据" when there is no community', async () => {
-    communitiesOf(suite.sim.store, 'p1').length = 0;
+    communitiesOf(t.sim.store, 'p1').length = 0;
     await openList();
     expect(view(LIST).find('.sqjj__empty').text()).toBe('暂无相关数据');
   });
@@ -61,11 +60,14 @@ describe('community detail', () => {
     expect(map.props('includePoints')).toHaveLength(7);
     expect(map.props('includePoints')?.[4]).toEqual({ latitude: 30.276, longitude: 120.156 });
     expect(map.props('scale')).toBe(10);
-    expect(view(DETAIL).find('.rich-text').html()).toContain('<strong>湖墅社区</strong>');
+    // The sanitiser loads with the first rich text: wait for it, not for a fixed time.
+    await vi.waitFor(() =>
+      expect(view(DETAIL).find('.rich-text').html()).toContain('<strong>湖墅社区</strong>'),
+    );
   });
 
   it('receives the record unchanged, whatever characters it holds', async () => {
-    const c = communitiesOf(suite.sim.store, 'p1')[1];
+    const c = communitiesOf(t.sim.store, 'p1')[1];
     c.name = 'A&B=C?D%E 社区 %41 +';
     c.introduce = '<p>50% & more?x=1</p>';
     await openList();
@@ -82,7 +84,7 @@ describe('community detail', () => {
     ['Base64 of a text that is not JSON', b64('区域一')],
     ['Base64 of JSON that is not a list', b64('{"color":"#ff0000"}')],
   ])('with a gridScope that is %s shows no areas and the rest as usual', async (_what, gridScope) => {
-    Object.assign(communitiesOf(suite.sim.store, 'p1')[0], { gridScope, introduce: '' });
+    Object.assign(communitiesOf(t.sim.store, 'p1')[0], { gridScope, introduce: '' });
     await openList();
     await openDetail(0);
     expect(view(DETAIL).findAll('path')).toHaveLength(0);

@@ -1,7 +1,7 @@
 // The two password forms: their rules, where each kind of account sends them, and the way back.
 import { describe, it, expect, vi } from 'vitest';
-import { settle, noticeText, signInAs } from '../../../test/harness';
 import { pageSuite } from '../../../test/pageSuite';
+import { settle, noticeText, signInAs } from '../../../test/harness';
 import { navigateTo } from '../../../platform/router';
 import { passwordOf } from '../../../../sim/routes/register';
 import { profileState } from '../../../../sim/routes/profile';
@@ -10,8 +10,6 @@ import { DEMO_PASSWORD } from '../../../../sim/fixtures/accounts';
 const SETTING = 'subpages/myproject/child/setting';
 const EDIT = 'subpages/myproject/child/editpassword';
 const SET = 'subpages/myproject/child/setPassword';
-
-const suite = pageSuite([SETTING], { home: false });
 
 const logged = (path: string) => suite.sim.store.log.filter((r) => r.path === `/p1${path}`);
 const form = () => suite.app.wrapper.find(`[data-page="${suite.app.top().path}"]`);
@@ -36,6 +34,8 @@ async function fill(values: string[], button: string): Promise<void> {
     .trigger('click');
   await settle(10);
 }
+
+const suite = pageSuite([SETTING]);
 
 describe('changing the password', () => {
   const PLAIN = '请以字母开头，字符保持在6~16位之间';

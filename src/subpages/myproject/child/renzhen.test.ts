@@ -1,15 +1,13 @@
 // Real-name certification: the form's rules, the request it sends, and what the account pages show after it.
 import { describe, it, expect, vi } from 'vitest';
-import { settle, noticeText, signInAs } from '../../../test/harness';
 import { pageSuite } from '../../../test/pageSuite';
+import { settle, noticeText, signInAs } from '../../../test/harness';
 import { navigateTo } from '../../../platform/router';
 import { session } from '../../../app/session';
 
 const FORM = 'subpages/myproject/child/renzhen';
 const INFO = 'subpages/myproject/child/gerenxinxi';
 const DETAIL = 'subpages/myproject/child/renzhendetail';
-
-const suite = pageSuite([], { home: false });
 
 const form = () => suite.app.wrapper.find(`[data-page="${FORM}"]`);
 const logged = (path: string) => suite.sim.store.log.filter((r) => r.path === `/p1${path}`);
@@ -43,6 +41,8 @@ const errors = () =>
   form()
     .findAll('.van-field__error-message')
     .map((e) => e.text());
+
+const suite = pageSuite([]);
 
 describe('the real-name form', () => {
   it('certifies: the group goes by its name, the user is refreshed, and the data page shows it 1500 ms later', async () => {
@@ -121,7 +121,7 @@ describe('the details', () => {
       '110101199003078515',
       '汉族',
     ]);
-    await detail.find('button').trigger('click');
+    await detail.find('.realname-detail__foot button').trigger('click');
     await settle();
     expect(suite.app.top().path).toBe(FORM);
     const values = form()
