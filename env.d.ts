@@ -38,3 +38,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+declare module 'virtual:built-pages' {
+  /** The registered paths that have a page file. */
+  const paths: string[];
+  export default paths;
+}

@@ -5,8 +5,9 @@ import pxToViewport from 'postcss-px-to-viewport-8-plugin';
 import { fileURLToPath, URL } from 'node:url';
 import { vantIconFont } from './build/vant-icon-font.ts';
 import { signatureAssets } from './build/signature-assets.ts';
-import { appChunks } from './build/chunks.ts';
+import { appChunks, lazyDependencies } from './build/chunks.ts';
 import { vantParts } from './build/vant-parts.ts';
+import { builtPages } from './build/page-files.ts';
 
 const chunks = appChunks();
 
@@ -19,6 +20,7 @@ export default defineConfig({
     Components({ resolvers: [vantParts()], dts: false, dirs: [] }),
     signatureAssets(),
     chunks.plugin,
+    builtPages(),
   ],
   css: {
     postcss: {
@@ -35,6 +37,7 @@ export default defineConfig({
   build: {
     target: 'es2020',
     manifest: true,
+    modulePreload: { resolveDependencies: lazyDependencies },
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       preserveEntrySignatures: 'allow-extension',

@@ -1,12 +1,13 @@
 // How the build splits the app. Start-up loads two chunks besides the entry: `framework` (Vue, the
 // Vant parts and the platform layer that start-up runs), which a change of a page leaves valid in
-// the cache, and `pkg-main` (the tab pages). Each sub-package's pages are one chunk `pkg-<root>`,
-// so opening one page of a package makes its siblings instant. Everything else — the other pages
-// of the main package, the code that several packages share — goes where the bundler's own
-// splitting puts it, and loads when first needed.
+// the cache, and `pkg-main` (the entry page, the home tab). The other tab pages are `pkg-tabs`,
+// fetched once the home tab is up. Each sub-package's pages are one chunk `pkg-<root>`, so opening
+// one page of a package makes its siblings instant. Everything else — the other pages of the main
+// package, the code that several packages share — goes where the bundler's own splitting puts it,
+// and loads when first needed.
 import type { Plugin } from 'vite';
 import { resolve } from 'node:path';
-import { PACKAGES, pages } from '../src/app/pages.ts';
+import { ENTRY_PAGE, PACKAGES, pages } from '../src/app/pages.ts';
 
 type Group = {
   name: string;
@@ -21,8 +22,11 @@ const fileOf = (root: string, path: string) => resolve(root, 'src', `${path}.vue
 const plain = (id: string) => id.split('?')[0].replace(/\\/g, '/');
 
 export function appChunks(root = process.cwd()): { plugin: Plugin; groups: Group[] } {
-  const tabFiles = new Set(pages.filter((p) => p.tab).map((p) => fileOf(root, p.path)));
-  // Modules that start-up runs: the entry and the tab pages, with all they import statically.
+  const entryFile = fileOf(root, ENTRY_PAGE);
+  const tabFiles = new Set(
+    pages.filter((p) => p.tab && p.path !== ENTRY_PAGE).map((p) => fileOf(root, p.path)),
+  );
+  // Modules that start-up runs: the entry and the entry page, with all they import statically.
   const startup = new Set<string>();
 
   const plugin: Plugin = {
@@ -31,7 +35,7 @@ export function appChunks(root = process.cwd()): { plugin: Plugin; groups: Group
     buildEnd() {
       startup.clear();
       const ids = [...this.getModuleIds()];
-      const todo = ids.filter((id) => this.getModuleInfo(id)?.isEntry || tabFiles.has(plain(id)));
+      const todo = ids.filter((id) => this.getModuleInfo(id)?.isEntry || plain(id) === entryFile);
       while (todo.length) {
         const id = todo.pop()!;
         if (startup.has(id)) continue;
@@ -44,8 +48,9 @@ export function appChunks(root = process.cwd()): { plugin: Plugin; groups: Group
   const subPackages = PACKAGES.filter((p) => p !== 'main').map((p) => p.split('/')[1]);
   const groups: Group[] = [
     { name: 'framework', priority: 30, test: (id) => startup.has(id) && FRAMEWORK.test(plain(id)) },
-    // The tab pages with what they import (the framework aside).
-    { name: 'pkg-main', priority: 20, test: (id) => tabFiles.has(plain(id)) },
+    // The home tab with what it imports (the framework aside), then the other tab pages.
+    { name: 'pkg-main', priority: 20, test: (id) => plain(id) === entryFile },
+    { name: 'pkg-tabs', priority: 15, test: (id) => tabFiles.has(plain(id)) },
     ...subPackages.map((name) => ({
       name: `pkg-${name}`,
       priority: 10,
@@ -55,4 +60,12 @@ export function appChunks(root = process.cwd()): { plugin: Plugin; groups: Group
     })),
   ];
   return { plugin, groups };
+}
+
+/**
+ * What a lazily loaded chunk must fetch along: its dependencies less the start-up chunks, which are
+ * there already. Every page's loader carries such a list in the entry, so each name counts.
+ */
+export function lazyDependencies(_file: string, deps: string[]): string[] {
+  return deps.filter((d) => !/(^|\/)(framework|pkg-main|rolldown-runtime)-[\w-]+\.(js|css)$/.test(d));
 }

@@ -2,6 +2,7 @@
 // A .vue file in a components/ folder is a component, not a page.
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import type { Plugin } from 'vite';
 
 export function pageFiles(src = 'src'): string[] {
   const out: string[] = [];
@@ -23,4 +24,19 @@ export function pageFiles(src = 'src'): string[] {
   walk(join(src, 'pages'));
   walk(join(src, 'subpages'));
   return out;
+}
+
+const BUILT_PAGES = 'virtual:built-pages';
+
+/**
+ * `virtual:built-pages`: the registered paths that have a page file, as a list. The entry holds
+ * this list and not the sub-packages' loaders, which load as one small chunk when first needed.
+ */
+export function builtPages(src = 'src'): Plugin {
+  return {
+    name: 'tellomar:built-pages',
+    resolveId: (id) => (id === BUILT_PAGES ? `\0${BUILT_PAGES}` : null),
+    load: (id) =>
+      id === `\0${BUILT_PAGES}` ? `export default ${JSON.stringify(pageFiles(src).sort())};` : null,
+  };
 }

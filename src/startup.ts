@@ -20,6 +20,8 @@ export interface StartOptions {
   mountOn: string | Element;
   /** App-wide components and the like, registered before mounting. */
   register?: (app: VueApp) => void;
+  /** Fetched once the entry page is up, for what is likely to open next. */
+  prefetch?: () => void;
 }
 
 export interface Started {
@@ -49,9 +51,15 @@ export function start(opts: StartOptions): Started {
   setBackInterceptor(closeTopOverlay);
   const entry = launch(opened);
   void entry.then(() => {
-    // The notice chunk loads once the first page is up, so the first toast needs no wait.
+    // The notices and the other tab pages load once the first page is up, so neither the first
+    // toast nor the first switch of tabs waits for a chunk.
     const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback;
-    (idle ?? ((fn: () => void) => setTimeout(fn, 200)))(() => void loadNotices());
+    (idle ?? ((fn: () => void) => setTimeout(fn, 200)))(() => {
+      void loadNotices();
+      opts.prefetch?.();
+      for (const p of pages)
+        if (p.tab && p.path !== ENTRY_PAGE) void opts.loaders[p.path]?.().catch(() => undefined);
+    });
   });
   return { app, launched, entry };
 }

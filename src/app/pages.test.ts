@@ -50,11 +50,15 @@ describe('page registry', () => {
     ]);
   });
 
-  it('has an entry for every page file, and every page file outside components/ is a page', () => {
+  it('has an entry for every page file, and every page file outside components/ is a page', async () => {
     const registered = new Set(pages.map((p) => p.path));
     const files = pageFiles();
     expect(files.length).toBeGreaterThan(0);
     for (const f of files) expect(registered, f).toContain(f);
     expect(Object.keys(pageLoaders).sort()).toEqual(files.sort());
+    // each built page has a loader: the main package's here, the sub-packages' in their index
+    for (const f of files) expect(typeof pageLoaders[f], f).toBe('function');
+    const { subpageLoaders } = await import('./subpageFiles');
+    expect(Object.keys(subpageLoaders).sort()).toEqual(files.filter((f) => f.startsWith('subpages/')).sort());
   });
 });
