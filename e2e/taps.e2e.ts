@@ -22,16 +22,25 @@ type Hooks = {
 };
 const paths = async (page: TestPage) => (await currentPages(page)).map((p) => p.path);
 const asked = (suffix: string) => app.sim.store.log.filter((r) => r.path.endsWith(suffix));
+/** The pages of the party news asked for, as [page, size]: the home tab's block asks with size 3. */
 const pagesAsked = () =>
-  asked('/partyOpen/dataList')
-    .filter((r) => (r.body as { pageSize: number }).pageSize === 10)
-    .map((r) => (r.body as { pageIndex: number }).pageIndex);
+  asked('/partyOpen/dataList').map((r) => {
+    const body = r.body as { pageIndex: number; pageSize: number };
+    return [body.pageIndex, body.pageSize];
+  });
 
 describe('requests per page', () => {
   it.each([
-    ['a short window', 320, [1]],
-    ['a phone', 740, [1]],
-    ['a window taller than page 1', 1600, [1, 2]],
+    ['a short window', 320, [[1, 10]]],
+    ['a phone', 740, [[1, 10]]],
+    [
+      'a window taller than page 1',
+      1600,
+      [
+        [1, 10],
+        [2, 10],
+      ],
+    ],
   ])('the news tab in %s asks for each page it needs once', async (_name, height, wanted) => {
     const page = await app.newPage({
       lifeData: signedInLifeData(app, '13800000001'),
@@ -47,7 +56,7 @@ describe('requests per page', () => {
     expect(page.errors).toEqual([]);
   });
 
-  it('going from the street tab to the news tab sends nothing for the home tab', async () => {
+  it('from the street tab the news tab asks for page 1 once, and nothing for the home tab', async () => {
     const page = await app.newPage({
       lifeData: { ...signedInLifeData(app, '13800000001'), tabbarlist: jmuList },
     });
