@@ -2,7 +2,8 @@
 // the resident evaluates, and the staff member sees the evaluation.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, openApp, currentPages, signedInLifeData, type AppHandle, type TestPage } from './harness';
+import { startApp, openApp, currentPages, signedInLifeData, type AppHandle } from './harness';
+import { openAsResident, PNG } from './resident';
 
 let app: AppHandle;
 
@@ -16,10 +17,6 @@ afterAll(async () => {
 type Hooks = {
   __tellomar: { navigateTo(u: string): Promise<boolean>; switchTab(u: string): Promise<boolean> };
 };
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 const TEXT = '夜间施工噪音扰民，希望物业尽快协调。';
 const topPath = async (page: Page) => (await currentPages(page)).map((p) => p.path).at(-1);
 
@@ -29,25 +26,10 @@ async function pick(page: Page, item: string): Promise<void> {
   await page.locator('.van-popup:visible .van-picker__confirm').click();
 }
 
-async function resident(): Promise<TestPage> {
-  const page = await app.newPage({ lifeData: signedInLifeData(app, '13800000002') });
-  await openApp(page, app.base);
-  await page.waitForFunction(() =>
-    Boolean(
-      (window as unknown as { __tellomar: { session: { dataId: { customerId?: string } } } }).__tellomar
-        .session.dataId.customerId,
-    ),
-  );
-  await page.evaluate(() =>
-    (window as unknown as Hooks).__tellomar.navigateTo('subpages/home/jmfw/jmts/index'),
-  );
-  return page;
-}
-
 describe('the complaint road', () => {
   it('goes from filing to the evaluation the staff member reads', async () => {
     // the resident files on an own property, with a picture
-    const res = await resident();
+    const res = await openAsResident(app, '13800000002', 'subpages/home/jmfw/jmts/index');
     const list = res.locator('[data-page="subpages/home/jmfw/jmts/index"]');
     await list.getByRole('button', { name: '新增投诉' }).click();
     const form = res.locator('[data-page="subpages/home/jmfw/jmts/tsjb"]');

@@ -2,6 +2,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { settle, noticeText, type AppHarness } from '../../../test/harness';
 import { pageSuite } from '../../../test/pageSuite';
+import { choosePictures } from '../../../test/pictures';
 import { buildPageUrl, navigateTo } from '../../../platform/router';
 import { filesOf } from '../../../../sim/routes/attachments';
 import { complaintState } from '../../../../sim/routes/complaint';
@@ -37,14 +38,7 @@ describe('the close form', () => {
   it('sends the first and third of three pictures and goes back two pages 1500 ms after success', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     await open(CLOSE, { id: 'ts2' });
-    const input = page(CLOSE).find('input[type="file"]');
-    const png = (n: string) => new File([new Uint8Array([137, 80, 78, 71, 2])], n, { type: 'image/png' });
-    Object.defineProperty(input.element, 'files', {
-      value: ['a.png', 'b.png', 'c.png'].map(png),
-      configurable: true,
-    });
-    await input.trigger('change');
-    await settle(20);
+    await choosePictures(page(CLOSE), 'a.png', 'b.png', 'c.png');
     const ids = [...filesOf(sim.store, 'p1').keys()];
     await page(CLOSE).findAll('.van-uploader__preview-delete')[1].trigger('click');
     await settle(5);
