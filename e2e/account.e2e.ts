@@ -55,7 +55,8 @@ describe('my account in the browser', () => {
     await entry.click();
     await expect.poll(async () => top(page)).toEqual({ path: 'pages/jiedao/index', query: { type: '2' } });
 
-    // the nickname, from the mine tab
+    // the nickname, from the mine tab; the street page's history entry is there once its address shows
+    await page.waitForURL(/#\/pages\/jiedao\/index$/);
     await page.goBack();
     await page.goBack();
     await expect.poll(() => paths(page)).toEqual(['pages/tarbar/home']);
