@@ -58,6 +58,7 @@ describe('my account in the browser', () => {
     // the nickname, from the mine tab; the street page's history entry is there once its address shows
     await page.waitForURL(/#\/pages\/jiedao\/index$/);
     await page.goBack();
+    await expect.poll(() => paths(page)).toEqual(['pages/tarbar/home', 'subpages/home/more']);
     await page.goBack();
     await expect.poll(() => paths(page)).toEqual(['pages/tarbar/home']);
     await at(page, 'pages/tarbar/home').locator('.tab-bar').getByText('我的').click();
@@ -73,6 +74,7 @@ describe('my account in the browser', () => {
 
     // sign-out from the settings
     await page.goBack();
+    await expect.poll(() => paths(page)).toEqual(['pages/tarbar/myproject']);
     await expect(mine.locator('.mine__name').textContent()).resolves.toBe('小张');
     await mine.locator('.mine__row', { hasText: '系统设置' }).click();
     await at(page, 'subpages/myproject/child/setting').getByRole('button', { name: '退出登录' }).click();

@@ -53,8 +53,36 @@ export function recordOf(req: FastifyRequest, platform: PlatformId, f: StoredFil
     moduleId: f.fields.moduleId ?? '',
     tableId: f.fields.tableId ?? '',
     updateTime: f.updateTime,
-    ...(String(f.fields.isCreateThum) === '1' ? { thumImageUrl: fileUrl } : {}),
+    ...(String(f.fields.isCreateThum) === '1'
+      ? { thumImageUrl: `${origin(req)}/files/${platform}/${f.id}.thumb.svg` }
+      : {}),
   };
+}
+
+export interface MultipartBody {
+  /** The part named "file". */
+  file: { name: string; bytes: Buffer; mime: string } | null;
+  /** The form fields, with the address's query parameters under them. */
+  fields: Record<string, string>;
+}
+
+/** The file and the fields of a multipart request; null when it is not one. */
+export async function readMultipart(req: FastifyRequest): Promise<MultipartBody | null> {
+  if (!req.isMultipart()) return null;
+  // The tag may come as form fields or as query parameters of the address.
+  const fields: Record<string, string> = {};
+  for (const [k, v] of Object.entries((req.query ?? {}) as Record<string, unknown>)) fields[k] = String(v);
+  let file: MultipartBody['file'] = null;
+  for await (const part of req.parts()) {
+    if (part.type === 'file') {
+      const bytes = await part.toBuffer();
+      if (part.fieldname === 'file' && !file)
+        file = { name: part.filename || 'file', bytes, mime: part.mimetype };
+    } else {
+      fields[part.fieldname] = String(part.value);
+    }
+  }
+  return { file, fields };
 }
 
 export function attachmentRoutes(scope: PlatformScope): void {
@@ -63,20 +91,9 @@ export function attachmentRoutes(scope: PlatformScope): void {
 
   /** Reads the multipart body and keeps its file; a text for the user when there is none. */
   async function receive(req: FastifyRequest): Promise<StoredFile | string> {
-    if (!req.isMultipart()) return '请选择文件';
-    // The tag may come as form fields or as query parameters of the address.
-    const tag: Record<string, string> = {};
-    for (const [k, v] of Object.entries((req.query ?? {}) as Record<string, unknown>)) tag[k] = String(v);
-    let file: { name: string; bytes: Buffer; mime: string } | null = null;
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        if (part.fieldname === 'file' && !file)
-          file = { name: part.filename || 'file', bytes, mime: part.mimetype };
-      } else {
-        tag[part.fieldname] = String(part.value);
-      }
-    }
+    const body = await readMultipart(req);
+    if (!body) return '请选择文件';
+    const { file, fields: tag } = body;
     if (!file) return '请选择文件';
     const name = file.name.split(/[\\/]/).pop() || 'file';
     const dot = name.lastIndexOf('.');
@@ -137,6 +154,18 @@ export function attachmentRoutes(scope: PlatformScope): void {
 
 /** Stored files served back, outside any platform prefix (the app's `baseURL` points here). */
 export function attachmentFileRoutes(app: FastifyInstance, store: SimStore): void {
+  // The thumbnail of an upload that asked for one: a still of a 16:9 video.
+  app.get('/files/:platform/:name', async (req, reply) => {
+    const { platform, name } = req.params as { platform: string; name: string };
+    const id = name.replace(/\.thumb\.svg$/, '');
+    if ((platform !== 'p1' && platform !== 'p2') || !filesOf(store, platform).has(id))
+      return reply.code(404).send('not found');
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360"><rect width="640" height="360" fill="#2f3b4c"/>' +
+      '<circle cx="320" cy="180" r="56" fill="rgba(255,255,255,0.25)"/><path d="M302 150l52 30-52 30z" fill="#ffffff"/></svg>';
+    return reply.type('image/svg+xml').header('access-control-allow-origin', '*').send(svg);
+  });
+
   app.get('/files/:platform/:id/*', async (req, reply) => {
     const { platform, id } = req.params as { platform: string; id: string };
     if (platform !== 'p1' && platform !== 'p2') return reply.code(404).send('not found');

@@ -9,15 +9,23 @@ import { registerRoutes } from './register';
 import { homeRoutes } from './home';
 import { communityRoutes } from './community';
 import { placeRoutes } from './places';
+import { attendanceRoutes } from './attendance';
+import { patrolRoutes } from './patrol';
 import { buildingRoutes } from './building';
 import { claimRoutes } from './claims';
 import { complaintRoutes } from './complaint';
 import { departmentRoutes } from './departments';
 import { letterRoutes } from './letters';
+import { doubleReportRoutes } from './doubleReport';
 import { activityRoutes } from './activities';
 import { parameterRoutes } from './parameter';
+import { pointsRoutes } from './points';
+import { examRoutes } from './exam';
 import { profileRoutes } from './profile';
 import { messageRoutes } from './messages';
+import { feedbackRoutes } from './feedback';
+import { addressBookRoutes } from './addressBook';
+import { disputeRoutes } from './dispute';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -29,13 +37,21 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   homeRoutes,
   communityRoutes,
   placeRoutes,
+  attendanceRoutes,
+  patrolRoutes,
   buildingRoutes,
   claimRoutes,
   complaintRoutes,
   departmentRoutes,
   letterRoutes,
+  doubleReportRoutes,
   activityRoutes,
   parameterRoutes,
+  pointsRoutes,
+  examRoutes,
   profileRoutes,
   messageRoutes,
+  feedbackRoutes,
+  addressBookRoutes,
+  disputeRoutes,
 ];

@@ -131,6 +131,7 @@ export function clearSignedIn(keepBaseurl: boolean): void {
   set('user', {});
   set('token', '');
   set('dataId', {});
-  if (!keepBaseurl) set('baseurl', '');
+  // Kept, it is written again: the stored copy may have been cleared with the rest of storage.
+  set('baseurl', keepBaseurl ? state.baseurl : '');
   set('tabbarlist', [...zwuList]);
 }

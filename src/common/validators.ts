@@ -5,6 +5,19 @@ export function isMobile(value: unknown): boolean {
   return typeof value === 'string' && /^1[3-9]\d{9}$/.test(value.trim());
 }
 
+/** Only Chinese characters (U+4E00 to U+9FA5) and Latin letters, at least one. */
+export function isChineseOrLatin(value: unknown): boolean {
+  return typeof value === 'string' && /^[\u4e00-\u9fa5A-Za-z]+$/.test(value);
+}
+
+/** A rule's test that a text holds `min` to `max` characters (counted as the inputs count them). */
+export function charCount(min: number, max: number): (value: unknown) => boolean {
+  return (value) => {
+    const n = [...String(value ?? '')].length;
+    return n >= min && n <= max;
+  };
+}
+
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
 const ID_CHECK = '10X98765432';
 

@@ -7,7 +7,7 @@ import { registerAppComponents } from '../components/global';
 import { pages, ENTRY_PAGE } from '../app/pages';
 import { pageLoaders } from '../app/pageFiles';
 import { restoreSession, set } from '../app/session';
-import { installRouter, getCurrentPages } from '../platform/router';
+import { installRouter, getCurrentPages, switchTab } from '../platform/router';
 import { loadNotices } from '../platform/ui';
 import { setTransport } from '../platform/http';
 import { createSim, type Sim } from '../../sim/server';
@@ -119,4 +119,46 @@ export function mountOnPlatform(targets: string[]): AppHarness {
   const app = mountApp(Object.fromEntries(targets.map((t) => [t, async () => StandIn])));
   set('baseurl', `${ORIGIN}/p1`);
   return app;
+}
+
+/** Mounts the app signed in as an account of the simulator, on the home tab (a stand-in). */
+export async function mountSignedIn(sim: Sim, mobile: string): Promise<AppHarness> {
+  const app = mountApp({ 'pages/tarbar/home': async () => StandIn });
+  set('baseurl', `${ORIGIN}/p1`);
+  signInAs(sim, mobile);
+  await switchTab('pages/tarbar/home');
+  return app;
+}
+
+/** Loads the page files under a folder ahead, as a warm browser cache would have them. */
+export async function preloadPages(folder: string): Promise<void> {
+  await Promise.all(
+    Object.entries(pageLoaders)
+      .filter(([path]) => path.startsWith(folder))
+      .map(([, load]) => load()),
+  );
+}
+
+/**
+ * Lets the app's sockets reach the simulator: it listens on a free port, and socket addresses on
+ * ORIGIN's host go to that port. Undo with the returned function.
+ */
+export async function listenForSockets(sim: Sim): Promise<() => Promise<void>> {
+  await sim.app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = sim.app.server.address() as { port: number };
+  const host = new URL(ORIGIN).host;
+  const Native = globalThis.WebSocket;
+  class ToSimulator extends Native {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(
+        String(url).replace(new RegExp(`^wss?://${host.replace('.', '\\.')}`), `ws://127.0.0.1:${port}`),
+        protocols,
+      );
+    }
+  }
+  vi.stubGlobal('WebSocket', ToSimulator);
+  return async () => {
+    vi.unstubAllGlobals();
+    await sim.app.close();
+  };
 }

@@ -30,3 +30,9 @@ export async function pressDialog(which: 'cancel' | 'confirm'): Promise<void> {
   visible(`.van-dialog__${which}`)[0].click();
   await settle(10);
 }
+
+/** The kind of the toast on screen ('error' or 'default'): Vant keeps one toast element and hides it. */
+export const toastKind = () =>
+  visible('.van-toast').some((el) => el.style.display !== 'none' && el.classList.contains('van-toast--fail'))
+    ? 'error'
+    : 'default';

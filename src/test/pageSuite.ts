@@ -5,6 +5,7 @@
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { switchTab } from '../platform/router';
 import { set } from '../app/session';
+import { loadNotices } from '../platform/ui';
 import { mountOnPlatform, signInAs, startSim, type AppHarness } from './harness';
 import type { Sim } from '../../sim/server';
 
@@ -17,6 +18,9 @@ export function pageSuite(targets: string[] = [], as?: string): PageSuite {
   const suite = {} as { sim: Sim; app: AppHarness };
   beforeAll(async () => {
     suite.sim = await startSim();
+    // Loaded up front: the app's unmount closes notices, and a first load of them then could
+    // outlive a short test file.
+    await loadNotices();
   });
   beforeEach(async () => {
     suite.sim.store.reset();

@@ -67,7 +67,7 @@ describe('the header', () => {
     await openMine();
     expect(page().find('.mine__name').text()).toBe('立即登录');
     expect(page().find('.mine__sub').text()).toBe('登录体验更多功能');
-    expect(page().find('.mine__avatar--default').exists()).toBe(true);
+    expect(page().find('.user-avatar--default').exists()).toBe(true);
     await page().find('.mine__name').trigger('click');
     await settle();
     expect(app.paths()).toEqual(['pages/tarbar/myproject', 'pages/user/login']);
@@ -79,7 +79,7 @@ describe('the header', () => {
     expect(page().find('.mine__name').text()).toBe('王五');
     expect(page().find('.mine__sub').text()).toBe('13800000003');
     // getInfo on showing gives the head image as a full address, with a date against caches
-    expect(page().find('img.mine__avatar').attributes('src')).toMatch(
+    expect(page().find('img.user-avatar').attributes('src')).toMatch(
       new RegExp(`^${ORIGIN}/content/static/img/avatar-u1003\\.png\\?date=\\d+$`),
     );
     await page().find('.mine__name').trigger('click');
@@ -89,14 +89,14 @@ describe('the header', () => {
     clearSignedIn(false); // as sign-out leaves it
     await settle();
     expect(page().find('.mine__name').text()).toBe('立即登录');
-    expect(page().find('.mine__avatar--default').exists()).toBe(true);
+    expect(page().find('.user-avatar--default').exists()).toBe(true);
   });
 
   it('a user without a head image shows the default avatar', async () => {
     signInAs(sim, '13800000001');
     await openMine();
     expect(page().find('.mine__name').text()).toBe('张三');
-    expect(page().find('.mine__avatar--default').exists()).toBe(true);
+    expect(page().find('.user-avatar--default').exists()).toBe(true);
   });
 });
 

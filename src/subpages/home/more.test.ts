@@ -1,11 +1,12 @@
 // The page of all services: the tree it builds from the whole menu, and its own variant of the gate.
-import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import { startSim, mountOnPlatform, settle, noticeText, type AppHarness } from '../../test/harness';
+import { describe, it, expect, vi } from 'vitest';
+import { MENU } from '../../../sim/fixtures/home';
+import { toastKind } from '../../test/overlays';
+import { pageSuite } from '../../test/pageSuite';
+import { settle, noticeText } from '../../test/harness';
 import { navigateTo } from '../../platform/router';
 import { set } from '../../app/session';
-import { MENU } from '../../../sim/fixtures/home';
 import { homeState } from '../../../sim/routes/home';
-import type { Sim } from '../../../sim/server';
 
 const LOGIN = 'pages/user/login';
 const RENZHEN = 'subpages/myproject/child/renzhen';
@@ -20,21 +21,6 @@ const TARGETS = [
   ]),
 ];
 
-let sim: Sim;
-let app: AppHarness;
-
-beforeAll(async () => {
-  sim = await startSim();
-});
-beforeEach(() => {
-  sim.store.reset();
-  app = mountOnPlatform(TARGETS);
-});
-afterEach(() => {
-  app.unmount();
-  vi.useRealTimers();
-});
-
 type Who = 'out' | 'plain' | 'emptyId' | 'certified' | 'noRecord' | 'emptyRecord' | 'member';
 const MOBILE: Record<Exclude<Who, 'out'>, string> = {
   plain: '13800000001',
@@ -48,25 +34,17 @@ const MOBILE: Record<Exclude<Who, 'out'>, string> = {
 /** Signs in; the server's record decides what the gate's refresh brings. */
 function become(who: Who): void {
   if (who === 'out') return;
-  const acc = sim.store.account(MOBILE[who])!;
+  const acc = suite.sim.store.account(MOBILE[who])!;
   if (who === 'emptyId') acc.user.idcard = '';
   if (who === 'noRecord') acc.dataId = {};
   if (who === 'emptyRecord') acc.dataId = { customerId: '', partyMemberId: '' };
-  sim.store.tokens.p1.set(`t-${acc.mobile}`, acc.mobile);
+  suite.sim.store.tokens.p1.set(`t-${acc.mobile}`, acc.mobile);
   set('token', `t-${acc.mobile}`);
   set('user', { ...acc.user });
   set('dataId', { ...acc.dataId });
 }
 
-/** The kind of the toast on screen: Vant keeps one toast element and only hides it. */
-const toastKind = () =>
-  [...document.querySelectorAll('.van-toast')].some(
-    (el) => (el as HTMLElement).style.display !== 'none' && el.classList.contains('van-toast--fail'),
-  )
-    ? 'error'
-    : 'default';
-
-const page = () => app.wrapper.find('[data-page="subpages/home/more"]');
+const page = () => suite.app.wrapper.find('[data-page="subpages/home/more"]');
 
 async function openMore(): Promise<void> {
   await navigateTo('subpages/home/more');
@@ -86,15 +64,17 @@ async function outcome(wait = 2100): Promise<{ path: string; query: Record<strin
   await settle(10);
   await vi.advanceTimersByTimeAsync(wait);
   await settle(10);
-  const paths = app.paths();
+  const paths = suite.app.paths();
   const at = paths.indexOf('subpages/home/more');
   if (at === paths.length - 1) return null;
-  return { path: app.top().path, query: { ...app.top().query } };
+  return { path: suite.app.top().path, query: { ...suite.app.top().query } };
 }
+
+const suite = pageSuite(TARGETS);
 
 describe('the tree', () => {
   it('shows every group with its entries in the order of `sort`, home entries too, nothing deeper or orphaned', async () => {
-    const menu = homeState(sim.store, 'p1').menu;
+    const menu = homeState(suite.sim.store, 'p1').menu;
     menu.push(
       { ...MENU[3], id: 'deep', parentId: 'm03', menuName: '孙级入口' },
       { ...MENU[3], id: 'lost', parentId: 'g9', menuName: '无主入口' },
@@ -116,13 +96,13 @@ describe('the tree', () => {
     expect(page().text()).not.toContain('孙级入口');
     expect(page().text()).not.toContain('无主入口');
     // the whole menu is asked for, once, without the home filter
-    const asked = sim.store.log.filter((r) => r.path === '/p1/app/menu/queryAppMenu');
+    const asked = suite.sim.store.log.filter((r) => r.path === '/p1/app/menu/queryAppMenu');
     expect(asked).toHaveLength(1);
     expect(asked[0].body).toEqual({});
   });
 
   it('keeps the server order of entries with equal `sort`', async () => {
-    const menu = homeState(sim.store, 'p1').menu;
+    const menu = homeState(suite.sim.store, 'p1').menu;
     for (const m of menu) if (m.parentId === 'g3') m.sort = 1;
     await openMore();
     expect(
@@ -136,7 +116,7 @@ describe('the tree', () => {
   it.each(['stateFalse', 'wrongData', 'notJson'] as const)(
     'stays empty when the menu answers %s',
     async (kind) => {
-      sim.store.faults.push({ path: '/app/menu/queryAppMenu', kind });
+      suite.sim.store.faults.push({ path: '/app/menu/queryAppMenu', kind });
       await openMore();
       expect(page().findAll('.more__card')).toHaveLength(0);
       expect(noticeText()).toBe('');
@@ -200,7 +180,7 @@ describe('the gate of this page', () => {
   it('a level-2 tap refreshes the user first: certified since the page opened, it passes', async () => {
     become('plain');
     await openMore();
-    sim.store.account('13800000001')!.user.idcard = '110101199003078515';
+    suite.sim.store.account('13800000001')!.user.idcard = '110101199003078515';
     await tap('政务服务');
     expect(await outcome()).toEqual({ path: 'subpages/zw/zwfw/index', query: { type: '2' } });
   });

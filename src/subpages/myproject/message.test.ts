@@ -1,31 +1,21 @@
 // The notices: two tabs loading on their own, the counts in the labels, a tap that marks a notice
 // read and opens exactly its page, "一键全读", and what a return to the page shows.
-import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import { startSim, mountOnPlatform, settle, signInAs, type AppHarness } from '../../test/harness';
+import { describe, it, expect, beforeEach } from 'vitest';
+import { pageSuite } from '../../test/pageSuite';
+import { settle, signInAs } from '../../test/harness';
 import { navigateBack, navigateTo } from '../../platform/router';
 import { messagesOf } from '../../../sim/routes/messages';
-import type { Sim } from '../../../sim/server';
 
 const PAGE = 'subpages/myproject/message';
 const DETAIL = 'pages/zixun/detail';
 
-let sim: Sim;
-let app: AppHarness;
+const suite = pageSuite([DETAIL, 'subpages/myproject/web-view']);
 
-beforeAll(async () => {
-  sim = await startSim();
-});
 beforeEach(() => {
-  sim.store.reset();
-  app = mountOnPlatform([DETAIL, 'subpages/myproject/web-view']);
-  signInAs(sim, '13800000002');
-});
-afterEach(() => {
-  app.unmount();
-  vi.useRealTimers();
+  signInAs(suite.sim, '13800000002');
 });
 
-const page = () => app.wrapper.find(`[data-page="${PAGE}"]`);
+const page = () => suite.app.wrapper.find(`[data-page="${PAGE}"]`);
 const labels = () =>
   page()
     .findAll('.tab-swiper__label')
@@ -33,13 +23,13 @@ const labels = () =>
 const panel = (i: number) => page().findAll('.tab-swiper__panel')[i];
 const rows = (i: number) => panel(i).findAll('.message__row');
 const asked = () =>
-  sim.store.log
+  suite.sim.store.log
     .filter((r) => r.path === '/p1/qx/message/queryShiWu')
     .map((r) => {
       const b = r.body as { type: number; pageIndex: number };
       return `${b.type}:${b.pageIndex}`;
     });
-const mine = () => messagesOf(sim.store, 'p1', sim.store.account('13800000002')!);
+const mine = () => messagesOf(suite.sim.store, 'p1', suite.sim.store.account('13800000002')!);
 
 async function open(): Promise<void> {
   await navigateTo(PAGE);
@@ -80,7 +70,7 @@ describe('the two lists', () => {
     expect(rows(0)[0].text()).toContain('查看详情');
     await fee.trigger('click');
     await settle(10);
-    expect(app.top().path).toBe(DETAIL);
+    expect(suite.app.top().path).toBe(DETAIL);
   });
 });
 
@@ -90,12 +80,12 @@ describe('opening a notice', () => {
     const first = mine()[0];
     await rows(0)[0].trigger('click');
     await settle(10);
-    expect(sim.store.log.find((r) => r.path === '/p1/qx/message/changeState')?.body).toEqual({
+    expect(suite.sim.store.log.find((r) => r.path === '/p1/qx/message/changeState')?.body).toEqual({
       id: first.id,
       muId: first.muId,
     });
-    expect(app.top().path).toBe(first.url);
-    expect(app.top().query).toEqual({ id: first.relatedDataId });
+    expect(suite.app.top().path).toBe(first.url);
+    expect(suite.app.top().query).toEqual({ id: first.relatedDataId });
     await navigateBack();
     await settle(10);
     expect(labels()).toEqual(['未读(11)', '已读(4)']);
@@ -115,19 +105,15 @@ describe('opening a notice', () => {
     expect(asked()).toEqual(['0:1', '1:1', '1:1', '0:1']);
   });
 
-  it('opens nothing without an answer to the marking, and opens anyway when it is refused', async () => {
+  it.each([
+    ['no answer', 'noAnswer', PAGE],
+    ['a refusal', 'stateFalse', DETAIL],
+  ] as const)('with %s to the marking, the notice ends on %s', async (_label, kind, lands) => {
     await open();
-    sim.store.faults.push({ path: '/qx/message/changeState', kind: 'noAnswer' });
+    suite.sim.store.faults.push({ path: '/qx/message/changeState', kind });
     void rows(0)[0].trigger('click');
     await settle(10);
-    expect(app.top().path).toBe(PAGE);
-    sim.store.faults = [{ path: '/qx/message/changeState', kind: 'stateFalse' }];
-    app.unmount();
-    app = mountOnPlatform([DETAIL]);
-    await open();
-    await rows(0)[1].trigger('click');
-    await settle(10);
-    expect(app.top().path).toBe(DETAIL);
+    expect(suite.app.top().path).toBe(lands);
   });
 
   it.each([
@@ -139,13 +125,13 @@ describe('opening a notice', () => {
     await open();
     await rows(0)[0].trigger('click');
     await settle(10);
-    expect(app.paths().at(-1)).toBe(PAGE);
+    expect(suite.app.paths().at(-1)).toBe(PAGE);
     expect(asked()).toEqual(['0:1', '0:1']);
   });
 });
 
 describe('"一键全读"', () => {
-  const titleButton = () => app.wrapper.find(`[data-page="${PAGE}"] .fw-navbar__button`);
+  const titleButton = () => suite.app.wrapper.find(`[data-page="${PAGE}"] .fw-navbar__button`);
 
   it('marks all read on the unread tab and shows the new counts', async () => {
     await open();
@@ -161,6 +147,6 @@ describe('"一键全读"', () => {
     await showTab(1);
     await titleButton().trigger('click');
     await settle(10);
-    expect(sim.store.log.filter((r) => r.path === '/p1/qx/message/messageAllRead')).toHaveLength(0);
+    expect(suite.sim.store.log.filter((r) => r.path === '/p1/qx/message/messageAllRead')).toHaveLength(0);
   });
 });

@@ -1,47 +1,25 @@
 // The two password forms: their rules, where each kind of account sends them, and the way back.
-import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import {
-  startSim,
-  mountOnPlatform,
-  settle,
-  noticeText,
-  signInAs,
-  type AppHarness,
-} from '../../../test/harness';
+import { describe, it, expect, vi } from 'vitest';
+import { pageSuite } from '../../../test/pageSuite';
+import { settle, noticeText, signInAs } from '../../../test/harness';
 import { navigateTo } from '../../../platform/router';
 import { passwordOf } from '../../../../sim/routes/register';
 import { profileState } from '../../../../sim/routes/profile';
 import { DEMO_PASSWORD } from '../../../../sim/fixtures/accounts';
-import type { Sim } from '../../../../sim/server';
 
 const SETTING = 'subpages/myproject/child/setting';
 const EDIT = 'subpages/myproject/child/editpassword';
 const SET = 'subpages/myproject/child/setPassword';
 
-let sim: Sim;
-let app: AppHarness;
-
-beforeAll(async () => {
-  sim = await startSim();
-});
-beforeEach(() => {
-  sim.store.reset();
-  app = mountOnPlatform([SETTING]);
-});
-afterEach(() => {
-  app.unmount();
-  vi.useRealTimers();
-});
-
-const logged = (path: string) => sim.store.log.filter((r) => r.path === `/p1${path}`);
-const form = () => app.wrapper.find(`[data-page="${app.top().path}"]`);
+const logged = (path: string) => suite.sim.store.log.filter((r) => r.path === `/p1${path}`);
+const form = () => suite.app.wrapper.find(`[data-page="${suite.app.top().path}"]`);
 const errors = () =>
   form()
     .findAll('.van-field__error-message')
     .map((e) => e.text());
 
 async function open(path: string, mobile: string): Promise<void> {
-  signInAs(sim, mobile);
+  signInAs(suite.sim, mobile);
   await navigateTo(SETTING);
   await navigateTo(path);
   await settle();
@@ -56,6 +34,8 @@ async function fill(values: string[], button: string): Promise<void> {
     .trigger('click');
   await settle(10);
 }
+
+const suite = pageSuite([SETTING]);
 
 describe('changing the password', () => {
   const PLAIN = '请以字母开头，字符保持在6~16位之间';
@@ -85,9 +65,9 @@ describe('changing the password', () => {
       newPwd: 'Tellomar_2',
       confirmPwd: 'Tellomar_2',
     });
-    expect(passwordOf(sim.store, 'p1', mobile)).toBe('Tellomar_2');
+    expect(passwordOf(suite.sim.store, 'p1', mobile)).toBe('Tellomar_2');
     await vi.advanceTimersByTimeAsync(1600);
-    await expect.poll(() => app.top().path).toBe(SETTING);
+    await expect.poll(() => suite.app.top().path).toBe(SETTING);
   });
 
   it('a wrong old password is refused with the server text and the form stays', async () => {
@@ -95,13 +75,13 @@ describe('changing the password', () => {
     await fill(['Wrong_1', 'Tellomar_2', 'Tellomar_2'], '确认更改');
     await expect.poll(noticeText).toBe('原始密码不正确');
     await vi.advanceTimersByTimeAsync(1600);
-    expect(app.top().path).toBe(EDIT);
+    expect(suite.app.top().path).toBe(EDIT);
   });
 });
 
 describe('setting a first password', () => {
   it('a staff member sets it on the customer path too', async () => {
-    profileState(sim.store, 'p1').passwordless.add('13900000001');
+    profileState(suite.sim.store, 'p1').passwordless.add('13900000001');
     await open(SET, '13900000001');
     await fill(['abc12', 'abc12'], '确认');
     expect(errors()).toEqual(['请以字母开头，字符保持在6~16位之间', '请以字母开头，字符保持在6~16位之间']);
@@ -110,8 +90,8 @@ describe('setting a first password', () => {
     await fill(['abc123', 'abc123'], '确认');
     await expect.poll(noticeText).toBe('设置成功');
     expect(logged('/qx/customerUser/updateUser')[0].body).toEqual({ id: 's2001', password: 'abc123' });
-    expect(profileState(sim.store, 'p1').passwordless.has('13900000001')).toBe(false);
+    expect(profileState(suite.sim.store, 'p1').passwordless.has('13900000001')).toBe(false);
     await vi.advanceTimersByTimeAsync(1600);
-    await expect.poll(() => app.top().path).toBe(SETTING);
+    await expect.poll(() => suite.app.top().path).toBe(SETTING);
   });
 });

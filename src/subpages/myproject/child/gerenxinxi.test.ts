@@ -1,34 +1,27 @@
 // My data: the head image (compression, counter, refusals), the nickname and the mobile number
 // (with the sign-out that follows it), as the server and the Session see them.
-import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import {
-  startSim,
-  mountOnPlatform,
-  settle,
-  noticeText,
-  signInAs,
-  ORIGIN,
-  type AppHarness,
-} from '../../../test/harness';
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { pageSuite } from '../../../test/pageSuite';
+import { settle, noticeText, signInAs, ORIGIN } from '../../../test/harness';
 import { navigateTo } from '../../../platform/router';
-import { session } from '../../../app/session';
+import { restoreSession, session } from '../../../app/session';
 import { setPictureBackend } from '../../../platform/media';
+import { closeTopOverlay } from '../../../platform/ui';
 import { getStorage, setStorage } from '../../../platform/storage';
-import type { Sim } from '../../../../sim/server';
 
 const PAGE = 'subpages/myproject/child/gerenxinxi';
 
-let sim: Sim;
-let app: AppHarness;
 let chosen: File | null;
 let qualities: number[];
 let compression: 'ok' | 'fails' | 'unavailable';
 
-beforeAll(async () => {
-  sim = await startSim();
-});
+const suite = pageSuite([
+  'pages/user/login',
+  'subpages/myproject/child/renzhen',
+  'subpages/myproject/child/renzhendetail',
+]);
+
 beforeEach(() => {
-  sim.store.reset();
   chosen = null;
   qualities = [];
   compression = 'ok';
@@ -41,25 +34,18 @@ beforeEach(() => {
       return new Blob([new Uint8Array(1000)], { type: 'image/jpeg' });
     },
   });
-  app = mountOnPlatform([
-    'pages/user/login',
-    'subpages/myproject/child/renzhen',
-    'subpages/myproject/child/renzhendetail',
-  ]);
 });
 afterEach(() => {
-  app.unmount();
   setPictureBackend(null);
-  vi.useRealTimers();
 });
 
-const page = () => app.wrapper.find(`[data-page="${PAGE}"]`);
-const logged = (path: string) => sim.store.log.filter((r) => r.path === `/p1${path}`);
+const page = () => suite.app.wrapper.find(`[data-page="${PAGE}"]`);
+const logged = (path: string) => suite.sim.store.log.filter((r) => r.path === `/p1${path}`);
 const picture = (bytes: number, name = 'head.png') =>
   new File([new Uint8Array(bytes)], name, { type: 'image/png' });
 
 async function open(mobile = '13800000001'): Promise<void> {
-  signInAs(sim, mobile);
+  signInAs(suite.sim, mobile);
   await navigateTo(PAGE);
   await settle();
 }
@@ -136,10 +122,10 @@ describe('the head image', () => {
   it('a transfer without a usable answer says so; a body that is no JSON shows nothing', async () => {
     await open();
     chosen = picture(2000);
-    sim.store.faults.push({ path: '/pt/attachment/uploadHead', kind: 'http500' });
+    suite.sim.store.faults.push({ path: '/pt/attachment/uploadHead', kind: 'http500' });
     await tapRow('头像');
     await expect.poll(noticeText).toBe('上传失败');
-    sim.store.faults = [{ path: '/pt/attachment/uploadHead', kind: 'notJson' }];
+    suite.sim.store.faults = [{ path: '/pt/attachment/uploadHead', kind: 'notJson' }];
     await vi.advanceTimersByTimeAsync(2000);
     await tapRow('头像');
     await settle(10);
@@ -159,7 +145,7 @@ describe('the nickname', () => {
     await expect.poll(noticeText).toBe('修改成功');
     expect(logged('/qx/customerUser/updateUser')[0].body).toEqual({ id: 'u1001', name: stored });
     expect(session.user.name).toBe(stored);
-    expect(sim.store.account('13800000001')!.user.name).toBe(stored);
+    expect(suite.sim.store.account('13800000001')!.user.name).toBe(stored);
     expect(page().text()).toContain(stored);
   });
 
@@ -177,7 +163,7 @@ describe('the nickname', () => {
   it('a staff account changes it on the user path; a refusal keeps the popup and the name', async () => {
     await open('13900000001');
     await tapRow('昵称');
-    sim.store.faults.push({ path: '/qx/user/updateUser', kind: 'stateFalse' });
+    suite.sim.store.faults.push({ path: '/qx/user/updateUser', kind: 'stateFalse' });
     await submitPopup('nickname', '新名字');
     await expect.poll(noticeText).toBe('模拟失败');
     expect(session.user.name).toBe('孙八');
@@ -185,6 +171,24 @@ describe('the nickname', () => {
       document.querySelector('.info__popup--nickname')?.closest('.van-popup')?.getAttribute('style'),
     ).not.toContain('display: none');
     expect(logged('/qx/customerUser/updateUser')).toHaveLength(0);
+  });
+});
+
+describe('the popups', () => {
+  it('the back button closes an open popup, not the page, and the entry keeps its text', async () => {
+    await open();
+    await tapRow('昵称');
+    const input = () => document.querySelector<HTMLInputElement>('.info__popup--nickname input')!;
+    input().value = '半句';
+    input().dispatchEvent(new Event('input'));
+    expect(closeTopOverlay()).toBe(true);
+    await settle();
+    expect(suite.app.top().path).toBe(PAGE);
+    expect(
+      document.querySelector('.info__popup--nickname')?.closest('.van-popup')?.getAttribute('style'),
+    ).toContain('display: none');
+    await tapRow('昵称');
+    expect(input().value).toBe('半句');
   });
 });
 
@@ -198,13 +202,16 @@ describe('the mobile number', () => {
     expect(logged('/qx/customerUser/updateUser')[0].body).toEqual({ id: 'u1001', mobile: '13800000066' });
     expect(session.token).not.toBe('');
     await vi.advanceTimersByTimeAsync(1600);
-    await expect.poll(app.paths).toEqual(['pages/tarbar/myproject']);
+    await expect.poll(suite.app.paths).toEqual(['pages/tarbar/myproject']);
     expect(session.token).toBe('');
     expect(session.user).toEqual({});
     expect(session.baseurl).toBe(`${ORIGIN}/p1`);
     expect(getStorage('search_cache')).toBeUndefined();
+    expect(getStorage('lifeData')).toMatchObject({ token: '', user: {}, baseurl: `${ORIGIN}/p1` });
+    restoreSession(); // a restart: signed out, on the same platform
+    expect([session.token, session.baseurl]).toEqual(['', `${ORIGIN}/p1`]);
     await expect
-      .poll(() => app.wrapper.find('[data-page="pages/tarbar/myproject"]').text())
+      .poll(() => suite.app.wrapper.find('[data-page="pages/tarbar/myproject"]').text())
       .toContain('立即登录');
   });
 
@@ -222,7 +229,7 @@ describe('the mobile number', () => {
   it('a second tap while the change is under way sends nothing more', async () => {
     await open();
     await tapRow('手机号码');
-    sim.store.faults.push({ path: '/qx/customerUser/updateUser', kind: 'delay', ms: 300 });
+    suite.sim.store.faults.push({ path: '/qx/customerUser/updateUser', kind: 'delay', ms: 300 });
     await submitPopup('mobile', '13800000066');
     (document.querySelector('.info__popup--mobile button') as HTMLButtonElement).click();
     await vi.advanceTimersByTimeAsync(400);
@@ -239,6 +246,6 @@ describe('the real-name row', () => {
     await open(mobile);
     expect(page().find('.info__row--realname .van-cell__value').text()).toBe(state);
     await tapRow('实名认证');
-    expect(app.top().path).toBe(target);
+    expect(suite.app.top().path).toBe(target);
   });
 });

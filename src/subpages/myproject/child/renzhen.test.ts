@@ -1,38 +1,16 @@
 // Real-name certification: the form's rules, the request it sends, and what the account pages show after it.
-import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import {
-  startSim,
-  mountOnPlatform,
-  settle,
-  noticeText,
-  signInAs,
-  type AppHarness,
-} from '../../../test/harness';
+import { describe, it, expect, vi } from 'vitest';
+import { pageSuite } from '../../../test/pageSuite';
+import { settle, noticeText, signInAs } from '../../../test/harness';
 import { navigateTo } from '../../../platform/router';
 import { session } from '../../../app/session';
-import type { Sim } from '../../../../sim/server';
 
 const FORM = 'subpages/myproject/child/renzhen';
 const INFO = 'subpages/myproject/child/gerenxinxi';
 const DETAIL = 'subpages/myproject/child/renzhendetail';
 
-let sim: Sim;
-let app: AppHarness;
-
-beforeAll(async () => {
-  sim = await startSim();
-});
-beforeEach(() => {
-  sim.store.reset();
-  app = mountOnPlatform([]);
-});
-afterEach(() => {
-  app.unmount();
-  vi.useRealTimers();
-});
-
-const form = () => app.wrapper.find(`[data-page="${FORM}"]`);
-const logged = (path: string) => sim.store.log.filter((r) => r.path === `/p1${path}`);
+const form = () => suite.app.wrapper.find(`[data-page="${FORM}"]`);
+const logged = (path: string) => suite.sim.store.log.filter((r) => r.path === `/p1${path}`);
 
 async function type(placeholder: string, text: string): Promise<void> {
   await form().find(`input[placeholder="${placeholder}"]`).setValue(text);
@@ -64,9 +42,11 @@ const errors = () =>
     .findAll('.van-field__error-message')
     .map((e) => e.text());
 
+const suite = pageSuite([]);
+
 describe('the real-name form', () => {
   it('certifies: the group goes by its name, the user is refreshed, and the data page shows it 1500 ms later', async () => {
-    signInAs(sim, '13800000001');
+    signInAs(suite.sim, '13800000001');
     await navigateTo(INFO);
     await navigateTo(FORM);
     await settle();
@@ -82,15 +62,15 @@ describe('the real-name form', () => {
       id: 'u1001',
     });
     await expect.poll(() => session.user.idcard).toBe('110101199003077774');
-    expect(app.top().path).toBe(FORM);
+    expect(suite.app.top().path).toBe(FORM);
     await vi.advanceTimersByTimeAsync(1600);
-    await expect.poll(() => app.top().path).toBe(INFO);
-    const info = app.wrapper.find(`[data-page="${INFO}"]`);
+    await expect.poll(() => suite.app.top().path).toBe(INFO);
+    const info = suite.app.wrapper.find(`[data-page="${INFO}"]`);
     expect(info.find('.info__row--realname .van-cell__value').text()).toBe('已认证');
   });
 
   it('sends nothing while a rule fails, and shows the first failing rule of each field', async () => {
-    signInAs(sim, '13800000001');
+    signInAs(suite.sim, '13800000001');
     await navigateTo(FORM);
     await settle();
     await confirm();
@@ -104,7 +84,7 @@ describe('the real-name form', () => {
   });
 
   it('a refusal shows the server text and keeps the form as filled', async () => {
-    signInAs(sim, '13900000001'); // staff certify on the same path
+    signInAs(suite.sim, '13900000001'); // staff certify on the same path
     await navigateTo(FORM);
     await settle();
     await type('请输入姓名', '孙八');
@@ -113,15 +93,15 @@ describe('the real-name form', () => {
     await confirm();
     await expect.poll(noticeText).toBe('该身份证已被认证');
     await vi.advanceTimersByTimeAsync(1600);
-    expect(app.top().path).toBe(FORM);
+    expect(suite.app.top().path).toBe(FORM);
     expect((form().find('input[placeholder="请输入身份证"]').element as HTMLInputElement).value).toBe(
       '110101199003078515',
     );
   });
 
   it('without the ethnic groups the form cannot pass', async () => {
-    signInAs(sim, '13800000001');
-    sim.store.faults.push({ path: '/pt/dictionary/nationalList', kind: 'stateFalse' });
+    signInAs(suite.sim, '13800000001');
+    suite.sim.store.faults.push({ path: '/pt/dictionary/nationalList', kind: 'stateFalse' });
     await navigateTo(FORM);
     await settle();
     await form().find('input[placeholder="请选择民族"]').trigger('click');
@@ -132,18 +112,18 @@ describe('the real-name form', () => {
 
 describe('the details', () => {
   it('show the certified data in full, and "再次认证" opens an empty form', async () => {
-    signInAs(sim, '13800000002');
+    signInAs(suite.sim, '13800000002');
     await navigateTo(DETAIL);
     await settle();
-    const detail = app.wrapper.find(`[data-page="${DETAIL}"]`);
+    const detail = suite.app.wrapper.find(`[data-page="${DETAIL}"]`);
     expect(detail.findAll('.realname-detail__value').map((v) => v.text())).toEqual([
       '李四',
       '110101199003078515',
       '汉族',
     ]);
-    await detail.find('button').trigger('click');
+    await detail.find('.realname-detail__foot button').trigger('click');
     await settle();
-    expect(app.top().path).toBe(FORM);
+    expect(suite.app.top().path).toBe(FORM);
     const values = form()
       .findAll('input')
       .map((i) => (i.element as HTMLInputElement).value);

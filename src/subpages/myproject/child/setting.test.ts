@@ -1,15 +1,8 @@
 // Settings: what shows signed in and out, the password choice, the cache, the version check with
 // the update download, the agreements and sign-out.
-import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import {
-  startSim,
-  mountOnPlatform,
-  settle,
-  noticeText,
-  signInAs,
-  ORIGIN,
-  type AppHarness,
-} from '../../../test/harness';
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { pageSuite } from '../../../test/pageSuite';
+import { settle, noticeText, signInAs, ORIGIN } from '../../../test/harness';
 import { navigateTo, switchTab } from '../../../platform/router';
 import { restoreSession, session } from '../../../app/session';
 import { settings } from '../../../app/settings';
@@ -17,23 +10,18 @@ import { setCacheBackend } from '../../../platform/cache';
 import { setMediaBackend } from '../../../platform/media';
 import { setStorage } from '../../../platform/storage';
 import { profileState } from '../../../../sim/routes/profile';
-import type { Sim } from '../../../../sim/server';
 
 const PAGE = 'subpages/myproject/child/setting';
 const LOGIN = 'pages/user/login';
 const EDIT = 'subpages/myproject/child/editpassword';
 const SET = 'subpages/myproject/child/setPassword';
 
-let sim: Sim;
-let app: AppHarness;
 let cache: number;
 let saved: { name: string; size: number }[];
 
-beforeAll(async () => {
-  sim = await startSim();
-});
+const suite = pageSuite([LOGIN, EDIT, SET, 'subpages/myproject/web-view']);
+
 beforeEach(() => {
-  sim.store.reset();
   cache = 1536;
   saved = [];
   setCacheBackend({ size: async () => cache, clear: async () => void (cache = 0) });
@@ -42,24 +30,21 @@ beforeEach(() => {
     albumPermission: async () => 'granted',
     openPermissionSettings: async () => undefined,
   });
-  app = mountOnPlatform([LOGIN, EDIT, SET, 'subpages/myproject/web-view']);
 });
 afterEach(() => {
-  app.unmount();
   setCacheBackend(null);
   setMediaBackend(null);
-  vi.useRealTimers();
 });
 
-const page = () => app.wrapper.find(`[data-page="${PAGE}"]`);
+const page = () => suite.app.wrapper.find(`[data-page="${PAGE}"]`);
 const rowTitles = () =>
   page()
     .findAll('.van-cell__title')
     .map((t) => t.text());
-const logged = (path: string) => sim.store.log.filter((r) => r.path === `/p1${path}`);
+const logged = (path: string) => suite.sim.store.log.filter((r) => r.path === `/p1${path}`);
 
 async function open(mobile?: string): Promise<void> {
-  if (mobile) signInAs(sim, mobile);
+  if (mobile) signInAs(suite.sim, mobile);
   await switchTab('pages/tarbar/myproject');
   await navigateTo(PAGE);
   await settle(10);
@@ -91,8 +76,8 @@ describe('what the page shows', () => {
   ])('"%s" opens the web page of its agreement under its own title', async (title, url) => {
     await open();
     await tapRow(title);
-    expect(app.top().path).toBe('subpages/myproject/web-view');
-    expect(app.top().query).toEqual({ url: url(), name: title });
+    expect(suite.app.top().path).toBe('subpages/myproject/web-view');
+    expect(suite.app.top().query).toEqual({ url: url(), name: title });
   });
 });
 
@@ -101,19 +86,19 @@ describe('the password row', () => {
     ['an account with a password', false, EDIT],
     ['an account without one', true, SET],
   ])('%s opens its form', async (_label, passwordless, target) => {
-    if (passwordless) profileState(sim.store, 'p1').passwordless.add('13800000001');
+    if (passwordless) profileState(suite.sim.store, 'p1').passwordless.add('13800000001');
     await open('13800000001');
     expect(rowTitles()[0]).toBe('更改登录密码');
     await tapRow('更改登录密码');
-    expect(app.top().path).toBe(target);
+    expect(suite.app.top().path).toBe(target);
     expect(logged('/qx/customerUser/isHavePsd')[0].body).toEqual({ id: 'u1001' });
   });
 
   it('opens nothing without an answer', async () => {
     await open('13800000001');
-    sim.store.faults.push({ path: '/qx/customerUser/isHavePsd', kind: 'notJson' });
+    suite.sim.store.faults.push({ path: '/qx/customerUser/isHavePsd', kind: 'notJson' });
     await tapRow('更改登录密码');
-    expect(app.top().path).toBe(PAGE);
+    expect(suite.app.top().path).toBe(PAGE);
   });
 });
 
@@ -141,7 +126,7 @@ describe('the version check', () => {
     ['1.0.0', 'the same version'],
     ['0.9.10', 'an older one'],
   ])('server %s (%s): "已是最新版本"', async (value) => {
-    profileState(sim.store, 'p1').version!.value = value;
+    profileState(suite.sim.store, 'p1').version!.value = value;
     await open();
     await tapRow('版本更新');
     await expect.poll(noticeText).toBe('已是最新版本');
@@ -149,7 +134,7 @@ describe('the version check', () => {
   });
 
   it('a newer version offers its package; the download shows its progress and hands the file to the downloads', async () => {
-    profileState(sim.store, 'p1').version!.value = '1.0.10';
+    profileState(suite.sim.store, 'p1').version!.value = '1.0.10';
     await open();
     expect(page().text()).toContain(session.version);
     await tapRow('版本更新');
@@ -165,7 +150,7 @@ describe('the version check', () => {
   });
 
   it('an address that is not http(s) downloads nothing', async () => {
-    profileState(sim.store, 'p1').version = {
+    profileState(suite.sim.store, 'p1').version = {
       id: 'app_version',
       value: '9.0.0',
       remark: 'javascript:alert(1)',
@@ -179,7 +164,7 @@ describe('the version check', () => {
   });
 
   it('a download that fails says "下载失败"', async () => {
-    profileState(sim.store, 'p1').version = {
+    profileState(suite.sim.store, 'p1').version = {
       id: 'app_version',
       value: '9.0.0',
       remark: `${ORIGIN}/downloads/gone`,
@@ -207,10 +192,14 @@ describe('sign-out', () => {
     expect(session.token).not.toBe('');
     await vi.advanceTimersByTimeAsync(1600);
     await expect.poll(noticeText).toBe('退出成功');
-    await expect.poll(app.paths).toEqual(['pages/tarbar/myproject', PAGE, LOGIN]);
-    expect(Object.keys(localStorage).filter((k) => k !== 'lifeData')).toEqual([]);
-    const stored = JSON.parse(localStorage.getItem('lifeData') ?? '{}') as Record<string, unknown>;
-    expect([stored.token ?? '', stored.baseurl ?? '']).toEqual(['', '']);
+    await expect.poll(suite.app.paths).toEqual(['pages/tarbar/myproject', PAGE, LOGIN]);
+    expect(Object.keys(localStorage)).toEqual(['lifeData']);
+    expect(JSON.parse(localStorage.getItem('lifeData')!)).toMatchObject({
+      token: '',
+      baseurl: '',
+      user: {},
+      dataId: {},
+    });
     expect(session).toMatchObject({ token: '', baseurl: '', user: {}, dataId: {} });
     expect(rowTitles()).not.toContain('更改登录密码');
     restoreSession();

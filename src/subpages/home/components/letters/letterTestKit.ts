@@ -1,11 +1,8 @@
 // What the letter page tests share: the app on the simulator, signed in as one account or another,
 // and the few gestures the pages take.
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import type { DOMWrapper } from '@vue/test-utils';
-import { mountApp, settle, signInAs, startSim, ORIGIN, type AppHarness } from '../../../../test/harness';
-import { set } from '../../../../app/session';
-import { switchTab } from '../../../../platform/router';
+import { mountSignedIn, preloadPages, settle, startSim, type AppHarness } from '../../../../test/harness';
 import type { Sim } from '../../../../../sim/server';
 import { lettersOf, proposalsOf } from '../../../../../sim/routes/letters';
 import { MAILBOX, PROPOSALS, type LetterFlow } from './flows';
@@ -35,16 +32,6 @@ export const FLOWS: FlowCase[] = [
     op: { list: 'queryList', add: 'saveProposal', remove: 'delete', reply: 'updateReplyProposal' },
   },
 ];
-
-const Home = defineComponent({ setup: () => () => h('div', 'home') });
-
-export async function mountSignedIn(sim: Sim, mobile: string): Promise<AppHarness> {
-  const app = mountApp({ 'pages/tarbar/home': async () => Home });
-  set('baseurl', `${ORIGIN}/p1`);
-  signInAs(sim, mobile);
-  await switchTab('pages/tarbar/home');
-  return app;
-}
 
 /** The bodies of the requests to one path of the family, in order. */
 export function bodies(sim: Sim, path: string): Record<string, unknown>[] {
@@ -118,6 +105,7 @@ export function useLetterApp(mobile: string): LetterTest {
   beforeAll(async () => {
     t.sim = await startSim();
     await import('../../../../components/PagedTabList/PagedTabList.vue');
+    await Promise.all([preloadPages(MAILBOX.root), preloadPages(PROPOSALS.root)]);
   });
   beforeEach(async () => {
     t.sim.store.reset();

@@ -1,0 +1,49 @@
+// Feedback in Chromium: from the mine tab, a text and two pictures, the thank-you panel, and back.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { startApp, openApp, currentPages, signedInLifeData, type AppHandle } from './harness';
+import { feedbackState } from '../sim/routes/feedback';
+import { filesOf } from '../sim/routes/attachments';
+
+let app: AppHandle;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+// The smallest PNG there is: one transparent pixel.
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+describe('feedback in the browser', () => {
+  it('sends a text with two pictures and comes back to the mine tab', async () => {
+    const page = await app.newPage({ lifeData: signedInLifeData(app, '13800000001') });
+    await openApp(page, app.base);
+    await page.locator('[data-page="pages/tarbar/home"] .tab-bar').getByText('我的').click();
+    await page.locator('[data-page="pages/tarbar/myproject"] .mine__row', { hasText: '建议反馈' }).click();
+    const form = page.locator('[data-page="subpages/myproject/child/suggestionFeedback"]');
+    await form.getByPlaceholder('请输入').fill('小区东门的路灯坏了，请尽快维修');
+    await form.locator('input[type="file"]').setInputFiles([
+      { name: 'one.png', mimeType: 'image/png', buffer: PIXEL },
+      { name: 'two.png', mimeType: 'image/png', buffer: PIXEL },
+    ]);
+    await expect.poll(() => filesOf(app.sim.store, 'p1').size).toBe(2);
+    await expect.poll(() => form.locator('.van-uploader__preview').count()).toBe(2);
+    await form.getByRole('button', { name: '提交' }).click();
+    await form.getByText('谢谢您的反馈').waitFor();
+
+    const [idea] = feedbackState(app.sim.store, 'p1').ideas;
+    const ids = [...filesOf(app.sim.store, 'p1').values()].map((f) => f.id).join(',');
+    expect(idea.body).toEqual({ feedback: '小区东门的路灯坏了，请尽快维修', fileIds: ids });
+
+    await form.locator('.cmd-result__button', { hasText: '返回' }).click();
+    await expect
+      .poll(async () => (await currentPages(page)).map((p) => p.path))
+      .toEqual(['pages/tarbar/myproject']);
+    expect(page.errors).toEqual([]);
+  });
+});
