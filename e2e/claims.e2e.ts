@@ -1,15 +1,20 @@
 // A resident claims a room through the project and room pickers and finds the claim pending.
-import { describe, it, expect } from 'vitest';
-import { openApp, currentPages, signedInLifeData, appSuite, linksLoaded, openPage } from './harness';
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { startApp, currentPages, type AppHandle } from './harness';
+import { openAsResident } from './resident';
 
-const suite = appSuite();
+let app: AppHandle;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
 
 describe('property claims', () => {
   it('claims a room and sees it "待审核"', async () => {
-    const page = await suite.app.newPage({ lifeData: signedInLifeData(suite.app, '13800000002') });
-    await openApp(page, suite.app.base);
-    await linksLoaded(page);
-    await openPage(page, 'subpages/myproject/myproperty/index');
+    const page = await openAsResident(app, '13800000002', 'subpages/myproject/myproperty/index');
     const list = page.locator('[data-page="subpages/myproject/myproperty/index"]');
     await expect.poll(() => list.locator('.claim-card').count()).toBe(4);
 
@@ -48,7 +53,7 @@ describe('property claims', () => {
     const fresh = list.locator('.claim-card', { hasText: '幸福里2号楼1单元102' });
     await fresh.waitFor();
     expect(await fresh.locator('.claim-card__state').textContent()).toContain('待审核');
-    const saves = suite.app.sim.store.log.filter((r) => r.path === '/p1/meshing/customerCheck/saveCheck');
+    const saves = app.sim.store.log.filter((r) => r.path === '/p1/meshing/customerCheck/saveCheck');
     expect(saves).toHaveLength(1);
     expect(page.errors).toEqual([]);
   });

@@ -1,25 +1,20 @@
 // A resident files a complaint with a picture, finds it open, cancels it and finds it cancelled.
-import { describe, it, expect } from 'vitest';
-import {
-  openApp,
-  currentPages,
-  signedInLifeData,
-  PNG_PIXEL,
-  appSuite,
-  linksLoaded,
-  openPage,
-} from './harness';
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { startApp, currentPages, type AppHandle } from './harness';
+import { openAsResident, PNG } from './resident';
 
-const suite = appSuite();
+let app: AppHandle;
 
-// A 1×1 PNG_PIXEL.
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
 
 describe('the resident complaint road', () => {
   it('files on an own property with a picture, then cancels it', async () => {
-    const page = await suite.app.newPage({ lifeData: signedInLifeData(suite.app, '13800000002') });
-    await openApp(page, suite.app.base);
-    await linksLoaded(page);
-    await openPage(page, 'subpages/home/jmfw/jmts/index');
+    const page = await openAsResident(app, '13800000002', 'subpages/home/jmfw/jmts/index');
     const list = page.locator('[data-page="subpages/home/jmfw/jmts/index"]').last();
     await expect.poll(() => list.locator('.jmts-card').count()).toBe(3);
     await list.getByRole('button', { name: '新增投诉' }).click();
@@ -36,7 +31,7 @@ describe('the resident complaint road', () => {
     await form.locator('textarea').fill('单元门禁坏了，外人随意进出。');
     await form
       .locator('input[type="file"]')
-      .setInputFiles({ name: 'door.png', mimeType: 'image/png', buffer: PNG_PIXEL });
+      .setInputFiles({ name: 'door.png', mimeType: 'image/png', buffer: PNG });
     await page.getByText('上传成功').waitFor();
     await form.getByRole('button', { name: '提交' }).click();
     await page.getByText('投诉成功').waitFor();

@@ -222,15 +222,14 @@ describe('a quick double tap', () => {
         }),
     });
   }
-  const at = (x: number, y: number) =>
-    new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1, clientX: x, clientY: y });
+  // `detail` is the browser's count of quick clicks at one spot: 2 for the second of a double tap
+  const tap = (detail: number) => new MouseEvent('click', { bubbles: true, cancelable: true, detail });
 
   it.each([
-    ['at the same spot lands nowhere once the first opened a page', 'p/next', [10, 10], 0, ['home']],
-    ['elsewhere on the new page lands there', 'p/next', [200, 300], 0, ['home', 'next']],
-    ['after a pause lands on the new page', 'p/next', [10, 10], 450, ['home', 'next']],
-    ['on a button that opens nothing lands twice', undefined, [10, 10], 0, ['home', 'home']],
-  ] as const)('%s', async (_name, open, [x, y], pause, landed) => {
+    ['the second tap of a double tap lands nowhere once the first opened a page', 'p/next', 2, ['home']],
+    ['a single tap on the new page lands there', 'p/next', 1, ['home', 'next']],
+    ['a double tap on a button that opens nothing lands twice', undefined, 2, ['home', 'home']],
+  ] as const)('%s', async (_name, open, detail, landed) => {
     taps.length = 0;
     installRouter({
       pages: [opts('t/home', { tab: true }), opts('p/next')],
@@ -240,10 +239,9 @@ describe('a quick double tap', () => {
     const wrapper = mount(PageHost, { attachTo: document.body });
     try {
       await switchTab('t/home');
-      wrapper.find('.tap-home').element.dispatchEvent(at(10, 10));
+      wrapper.find('.tap-home').element.dispatchEvent(tap(1));
       await navigateTo('p/none'); // lets the page the first tap opened come up
-      if (pause) await new Promise((r) => setTimeout(r, pause));
-      wrapper.find(open ? '.tap-next' : '.tap-home').element.dispatchEvent(at(x, y));
+      wrapper.find(open ? '.tap-next' : '.tap-home').element.dispatchEvent(tap(detail));
       expect(taps).toEqual(landed);
     } finally {
       wrapper.unmount();

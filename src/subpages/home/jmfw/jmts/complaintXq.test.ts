@@ -1,15 +1,22 @@
 // The resident's complaint detail: what the trail shows and the button of each state.
-import { describe, it, expect } from 'vitest';
-import { settle, noticeText } from '../../../../test/harness';
+import { describe, it, expect, beforeEach } from 'vitest';
+import { settle, noticeText, type AppHarness } from '../../../../test/harness';
 import { pageSuite } from '../../../../test/pageSuite';
 import { buildPageUrl, navigateTo } from '../../../../platform/router';
+import type { Sim } from '../../../../../sim/server';
 
 const PAGE = 'subpages/home/jmfw/jmts/complaintXq';
 
-const suite = pageSuite([], { fakeClock: false, signedIn: '13800000002' });
+const suite = pageSuite([], '13800000002');
+let sim: Sim;
+let app: AppHarness;
+
+beforeEach(async () => {
+  ({ sim, app } = suite);
+});
 
 // the page on top, when two details are open
-const page = () => suite.app.wrapper.findAll(`[data-page="${PAGE}"]`).at(-1)!;
+const page = () => app.wrapper.findAll(`[data-page="${PAGE}"]`).at(-1)!;
 
 async function open(id: string): Promise<void> {
   await navigateTo(buildPageUrl(PAGE, { id }));
@@ -66,7 +73,7 @@ describe('the resident complaint detail', () => {
   });
 
   it('draws nothing until the answer, then closes "加载中~"; a refused answer leaves it empty, without a button', async () => {
-    suite.sim.store.faults.push({ path: '/complaint/resident/getDetail', kind: 'delay', ms: 60 });
+    sim.store.faults.push({ path: '/complaint/resident/getDetail', kind: 'delay', ms: 60 });
     await navigateTo(buildPageUrl(PAGE, { id: 'ts1' }));
     await settle(3);
     expect(noticeText()).toContain('加载中~');
@@ -74,7 +81,7 @@ describe('the resident complaint detail', () => {
     await expect.poll(() => page().find('.xq').exists()).toBe(true);
     await expect.poll(noticeText).toBe('');
 
-    suite.sim.store.faults = [{ path: '/complaint/resident/getDetail', kind: 'stateFalse' }];
+    sim.store.faults = [{ path: '/complaint/resident/getDetail', kind: 'stateFalse' }];
     await open('ts1');
     expect(shown()).toEqual({ sections: BODY, stars: 0, button: '' });
   });
@@ -82,7 +89,7 @@ describe('the resident complaint detail', () => {
   it('opens cancellation and evaluation with the complaint id', async () => {
     await open('ts1');
     await page().find('.xq__foot button').trigger('click');
-    await expect.poll(() => suite.app.top().path).toBe('subpages/home/jmfw/jmts/cancel');
-    expect(suite.app.top().query).toEqual({ id: 'ts1' });
+    await expect.poll(() => app.top().path).toBe('subpages/home/jmfw/jmts/cancel');
+    expect(app.top().query).toEqual({ id: 'ts1' });
   });
 });

@@ -1,20 +1,27 @@
 // The resident's complaint list, its cancellation and its evaluation.
-import { describe, it, expect, vi } from 'vitest';
-import { settle, noticeText } from '../../../../test/harness';
+import { describe, it, expect, beforeEach, vi } from 'vitest';
+import { settle, noticeText, type AppHarness } from '../../../../test/harness';
 import { pageSuite } from '../../../../test/pageSuite';
 import { buildPageUrl, navigateBack, navigateTo } from '../../../../platform/router';
 import { complaintState } from '../../../../../sim/routes/complaint';
+import type { Sim } from '../../../../../sim/server';
 
 const LIST = 'subpages/home/jmfw/jmts/index';
 const DETAIL = 'subpages/home/jmfw/jmts/complaintXq';
 
-const suite = pageSuite([], { fakeClock: false, signedIn: '13800000002' });
+const suite = pageSuite([], '13800000002');
+let sim: Sim;
+let app: AppHarness;
 
-const top = (path: string) => suite.app.wrapper.findAll(`[data-page="${path}"]`).at(-1)!;
+beforeEach(async () => {
+  ({ sim, app } = suite);
+});
+
+const top = (path: string) => app.wrapper.findAll(`[data-page="${path}"]`).at(-1)!;
 const orders = (page = top(LIST)) =>
   page.findAll('.jmts-card__line:first-child').map((l) => l.text().replace('单号', ''));
 const asked = () =>
-  suite.sim.store.log
+  sim.store.log
     .filter((r) => r.path === '/p1/complaint/resident/queryList')
     .map((r) => r.body as Record<string, unknown>);
 
@@ -42,10 +49,10 @@ describe('the resident complaint list', () => {
 
     await top(LIST).find('.jmts-card').trigger('click');
     await settle(5);
-    expect(suite.app.top().path).toBe(LIST);
+    expect(app.top().path).toBe(LIST);
     await top(LIST).find('.jmts-card__more').trigger('click');
-    await expect.poll(() => suite.app.top().path).toBe(DETAIL);
-    expect(suite.app.top().query).toEqual({ id: 'ts7' });
+    await expect.poll(() => app.top().path).toBe(DETAIL);
+    expect(app.top().query).toEqual({ id: 'ts7' });
 
     // every return loads the selected tab again
     const before = asked().length;
@@ -55,7 +62,7 @@ describe('the resident complaint list', () => {
   });
 
   it('shows the end note from 4 rows', async () => {
-    const store = complaintState(suite.sim.store, 'p1');
+    const store = complaintState(sim.store, 'p1');
     const open = store.complaints.find((c) => c.id === 'ts1')!;
     store.complaints.push({ ...structuredClone(open), id: 'ts90', orderNo: 'TS20240601090' });
     await navigateTo(LIST);
@@ -70,26 +77,24 @@ describe('the resident complaint list', () => {
     await expect.poll(() => top(DETAIL).find('.xq__foot button').exists()).toBe(true);
     await top(DETAIL).find('.xq__foot button').trigger('click');
     const CANCEL = 'subpages/home/jmfw/jmts/cancel';
-    await expect.poll(() => suite.app.top().path).toBe(CANCEL);
+    await expect.poll(() => app.top().path).toBe(CANCEL);
     await settle(5);
     const button = () => top(CANCEL).find('.cancel__foot button');
     await button().trigger('click');
     await expect.poll(noticeText).toContain('请输入取消原因');
-    expect(suite.sim.store.log.some((r) => r.path.endsWith('/updateReportAbolish'))).toBe(false);
+    expect(sim.store.log.some((r) => r.path.endsWith('/updateReportAbolish'))).toBe(false);
 
     await top(CANCEL).find('textarea').setValue('已自行解决');
     await button().trigger('click');
     await button().trigger('click');
     await settle(10);
-    const sent = suite.sim.store.log
-      .filter((r) => r.path.endsWith('/updateReportAbolish'))
-      .map((r) => r.body);
+    const sent = sim.store.log.filter((r) => r.path.endsWith('/updateReportAbolish')).map((r) => r.body);
     expect(sent).toEqual([{ id: 'ts1', content: '已自行解决' }]);
     expect(top(CANCEL).find('textarea').exists()).toBe(false);
     await vi.advanceTimersByTimeAsync(600);
     await expect.poll(noticeText).toContain('取消成功');
     await vi.advanceTimersByTimeAsync(2100);
-    await expect.poll(() => suite.app.paths()).toEqual(['pages/tarbar/home', LIST, DETAIL, CANCEL, LIST]);
+    await expect.poll(() => app.paths()).toEqual(['pages/tarbar/home', LIST, DETAIL, CANCEL, LIST]);
     await expect.poll(() => orders()).toEqual(['TS20240620003', 'TS20240619002']);
   });
 
@@ -101,18 +106,18 @@ describe('the resident complaint list', () => {
     await expect.poll(() => top(DETAIL).find('.xq__foot button').exists()).toBe(true);
     await top(DETAIL).find('.xq__foot button').trigger('click');
     const EVALUATE = 'subpages/home/jmfw/jmts/evaluate';
-    await expect.poll(() => suite.app.top().path).toBe(EVALUATE);
+    await expect.poll(() => app.top().path).toBe(EVALUATE);
     await settle(5);
     const button = top(EVALUATE).find('.evaluate__foot button');
     await button.trigger('click');
     await button.trigger('click');
     await settle(10);
-    const sent = suite.sim.store.log.filter((r) => r.path.endsWith('/reportAppraise')).map((r) => r.body);
+    const sent = sim.store.log.filter((r) => r.path.endsWith('/reportAppraise')).map((r) => r.body);
     expect(sent).toEqual([{ id: 'ts5', score: 5, appraise: '' }]);
     await expect.poll(noticeText).toContain('评价成功');
     const before = asked().length;
     await vi.advanceTimersByTimeAsync(2100);
-    await expect.poll(() => suite.app.paths()).toEqual(['pages/tarbar/home', LIST]);
+    await expect.poll(() => app.paths()).toEqual(['pages/tarbar/home', LIST]);
     await expect.poll(() => asked().length).toBe(before + 1);
     expect(asked().at(-1)).toMatchObject({ state: 2 });
   });
@@ -126,7 +131,7 @@ describe('the resident complaint list', () => {
     expect(page().findAll('.van-rate__icon--full').length).toBe(4);
     await page().find('.evaluate__foot button').trigger('click');
     await settle(10);
-    const sent = suite.sim.store.log.filter((r) => r.path.endsWith('/reportAppraise')).map((r) => r.body);
+    const sent = sim.store.log.filter((r) => r.path.endsWith('/reportAppraise')).map((r) => r.body);
     expect(sent).toEqual([{ id: 'ts5', score: 4, appraise: '' }]);
   });
 });
