@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import { ok, fail } from '../envelope';
 import { fields, paginate, requireAccount, type PlatformScope } from '../context';
 import { MEMBER_ARTICLES, TWO_STUDY_ARTICLES, type MemberArticleFixture } from '../fixtures/twoStudy';
-import { filesOf, recordOf } from './attachments';
+import { filesOf, now, recordOf } from './attachments';
 import type { SimStore } from '../store';
 import type { Account, PlatformId } from '../fixtures/accounts';
 
@@ -21,12 +21,6 @@ export function twoStudyState(store: SimStore, platform: PlatformId): TwoStudySt
 }
 
 const origin = (req: FastifyRequest) => `${req.protocol}://${req.headers.host}`;
-
-function now(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
 
 const memberOf = (acc: Account) => String(acc.dataId.partyMemberId ?? '');
 

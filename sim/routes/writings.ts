@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import { ok, fail, type Envelope } from '../envelope';
 import { fields, requireAccount, tokenOf, type PlatformScope } from '../context';
 import { WRITINGS, type WritingFixture } from '../fixtures/writings';
-import { filesOf, recordOf } from './attachments';
+import { filesOf, now, recordOf } from './attachments';
 import type { SimStore } from '../store';
 import type { PlatformId } from '../fixtures/accounts';
 
@@ -20,12 +20,6 @@ export function writingState(store: SimStore, platform: PlatformId): WritingStat
     writings: structuredClone(WRITINGS) as WritingFixture[],
     next: 8000,
   }));
-}
-
-function now(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
 /** The server keeps a report's angle brackets as full-width signs. */

@@ -37,7 +37,7 @@ async function tab(path: string, label: string): Promise<void> {
 }
 async function press(label: string): Promise<void> {
   await page(FORM)
-    .findAll('.study-form__foot button')
+    .findAll('.writing-foot button')
     .find((b) => b.text() === label)!
     .trigger('click');
   await settle(10);
