@@ -75,6 +75,27 @@ describe('the column page', () => {
     expect(page(COLUMN).text()).not.toContain('没有更多了');
   });
 
+  it('pins a second copy of the categories from 280 px scrolled; both choose the same one', async () => {
+    await open(COLUMN);
+    const scroll = async (top: number) => {
+      const body = page(COLUMN).find('.fw-page__body');
+      (body.element as HTMLElement).scrollTop = top;
+      await body.trigger('scroll');
+      await settle(2);
+    };
+    const copies = () => page(COLUMN).findAll('.segmented');
+    await scroll(279);
+    expect(copies()).toHaveLength(1);
+    await scroll(280);
+    expect(copies()).toHaveLength(2);
+    await copies()[0].findAll('.segmented__item')[2].trigger('click');
+    await settle(20);
+    expect(copies()[1].find('.segmented__item--on').text()).toBe('做合格党员');
+    expect(rows(COLUMN)).toHaveLength(2);
+    await scroll(100);
+    expect(copies()).toHaveLength(1);
+  });
+
   it('a row opens its article: the first picture and the text', async () => {
     await open(COLUMN);
     await rows(COLUMN)[0].trigger('click');
