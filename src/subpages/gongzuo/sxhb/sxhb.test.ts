@@ -43,9 +43,9 @@ async function fill(title: string, content: string): Promise<void> {
   await settle();
 }
 async function longPress(i: number): Promise<void> {
-  await rows()[i].trigger('pointerdown');
-  await vi.advanceTimersByTimeAsync(500);
-  await rows()[i].trigger('pointerup');
+  await rows()[i].trigger('touchstart', { touches: [{ clientX: 10, clientY: 10 }] });
+  await vi.advanceTimersByTimeAsync(600);
+  await rows()[i].trigger('touchend');
   await rows()[i].trigger('click');
   await settle(10);
 }
@@ -97,8 +97,8 @@ describe('the list of reports', () => {
 
   it('a submitted report reacts to no long press', async () => {
     await open(LIST);
-    await rows()[0].trigger('pointerdown');
-    await vi.advanceTimersByTimeAsync(600);
+    await rows()[0].trigger('touchstart', { touches: [{ clientX: 10, clientY: 10 }] });
+    await vi.advanceTimersByTimeAsync(700);
     await settle(5);
     expect(noticeText()).toBe('');
   });

@@ -30,7 +30,7 @@ async function openList(): Promise<void> {
 }
 async function segment(label: string): Promise<void> {
   const button = view(LIST)
-    .findAll('.segmented__item')
+    .findAll('.sqhd__segment')
     .find((b) => b.text() === label)!;
   await button.trigger('click');
   await settle(20);
