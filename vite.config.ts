@@ -40,7 +40,6 @@ export default defineConfig({
     modulePreload: { resolveDependencies: lazyDependencies },
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
-      preserveEntrySignatures: 'allow-extension',
       output: { codeSplitting: { groups: chunks.groups } },
     },
   },

@@ -2,9 +2,10 @@
 // Vant parts and the platform layer that start-up runs), which a change of a page leaves valid in
 // the cache, and `pkg-main` (the entry page, the home tab). The other tab pages are `pkg-tabs`,
 // fetched once the home tab is up. Each sub-package's pages are one chunk `pkg-<root>`, so opening
-// one page of a package makes its siblings instant. Everything else — the other pages of the main
-// package, the code that several packages share — goes where the bundler's own splitting puts it,
-// and loads when first needed.
+// one page of a package makes its siblings instant. Each group takes what its pages import unless a
+// group before it has it, which keeps modules running in their order; the rest — the other pages of
+// the main package and what only they import — goes where the bundler's own splitting puts it, and
+// loads when first needed.
 import type { Plugin } from 'vite';
 import { resolve } from 'node:path';
 import { ENTRY_PAGE, PACKAGES, pages } from '../src/app/pages.ts';
@@ -13,7 +14,6 @@ type Group = {
   name: string;
   test: (id: string) => boolean;
   priority: number;
-  includeDependenciesRecursively?: boolean;
 };
 
 const FRAMEWORK = /[\\/]node_modules[\\/](@vue|vue|vant|@vant)[\\/]|[\\/]src[\\/]platform[\\/]/;
@@ -54,8 +54,6 @@ export function appChunks(root = process.cwd()): { plugin: Plugin; groups: Group
     ...subPackages.map((name) => ({
       name: `pkg-${name}`,
       priority: 10,
-      // Only the package's own files: what packages share is split off, not pulled into one of them.
-      includeDependenciesRecursively: false,
       test: (id: string) => plain(id).includes(`/src/subpages/${name}/`),
     })),
   ];
