@@ -20,6 +20,8 @@ import { parameterRoutes } from './parameter';
 import { profileRoutes } from './profile';
 import { messageRoutes } from './messages';
 import { feedbackRoutes } from './feedback';
+import { tinyWishRoutes } from './tinyWish';
+import { duesRoutes } from './dues';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -42,4 +44,6 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   profileRoutes,
   messageRoutes,
   feedbackRoutes,
+  tinyWishRoutes,
+  duesRoutes,
 ];
