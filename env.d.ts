@@ -15,6 +15,9 @@ interface ImportMetaEnv {
   readonly VITE_PLACE_SEARCH_KEY?: string;
   readonly VITE_MAP_DATUM?: string;
   readonly VITE_MAP_CENTER?: string;
+  readonly VITE_KQ_IMAGE_HOST?: string;
+  readonly VITE_PATROL_RECONNECT_BOUND?: string;
+  readonly VITE_KEEPALIVE_APP_ID?: string;
   readonly VITE_AGREEMENT_URL?: string;
   readonly VITE_PRIVACY_URL?: string;
   readonly VITE_FILE_ICON?: string;
@@ -25,6 +28,9 @@ interface ImportMetaEnv {
   readonly VITE_BANNER_2?: string;
   readonly VITE_BANNER_3?: string;
   readonly VITE_EMPTY_IMAGE?: string;
+  readonly VITE_CONTACT_HEADER?: string;
+  readonly VITE_DEFAULT_PORTRAIT?: string;
+  readonly VITE_PHONE_ICON?: string;
 }
 
 declare module '*.vue' {

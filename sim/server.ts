@@ -12,8 +12,10 @@ import { SimStore, type Fault } from './store';
 import { fail } from './envelope';
 import { userCentreRoutes } from './routes/accounts';
 import { contentRoutes } from './routes/content';
+import { disputeControlRoutes } from './routes/dispute';
 import { attachmentFileRoutes } from './routes/attachments';
 import { mapRoutes } from './routes/maps';
+import { attendanceImageRoutes } from './routes/attendance';
 import { platformModules } from './routes';
 import { doubleReportControlRoutes } from './routes/doubleReport';
 import { siteRoutes } from './routes/profile';
@@ -139,7 +141,8 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
     }
   });
 
-  app.addHook('onClose', async () => {
+  // Before the server waits for its connections: a held socket upgrade would never end by itself.
+  app.addHook('preClose', async () => {
     for (const s of held) s.destroy();
   });
 
@@ -171,6 +174,8 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
   userCentreRoutes(app, store);
   contentRoutes(app);
   mapRoutes(app, store);
+  disputeControlRoutes(app, store);
+  attendanceImageRoutes(app);
   attachmentFileRoutes(app, store);
   doubleReportControlRoutes(app, store);
   siteRoutes(app);

@@ -53,7 +53,9 @@ export function recordOf(req: FastifyRequest, platform: PlatformId, f: StoredFil
     moduleId: f.fields.moduleId ?? '',
     tableId: f.fields.tableId ?? '',
     updateTime: f.updateTime,
-    ...(String(f.fields.isCreateThum) === '1' ? { thumImageUrl: fileUrl } : {}),
+    ...(String(f.fields.isCreateThum) === '1'
+      ? { thumImageUrl: `${origin(req)}/files/${platform}/${f.id}.thumb.svg` }
+      : {}),
   };
 }
 
@@ -152,6 +154,18 @@ export function attachmentRoutes(scope: PlatformScope): void {
 
 /** Stored files served back, outside any platform prefix (the app's `baseURL` points here). */
 export function attachmentFileRoutes(app: FastifyInstance, store: SimStore): void {
+  // The thumbnail of an upload that asked for one: a still of a 16:9 video.
+  app.get('/files/:platform/:name', async (req, reply) => {
+    const { platform, name } = req.params as { platform: string; name: string };
+    const id = name.replace(/\.thumb\.svg$/, '');
+    if ((platform !== 'p1' && platform !== 'p2') || !filesOf(store, platform).has(id))
+      return reply.code(404).send('not found');
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360"><rect width="640" height="360" fill="#2f3b4c"/>' +
+      '<circle cx="320" cy="180" r="56" fill="rgba(255,255,255,0.25)"/><path d="M302 150l52 30-52 30z" fill="#ffffff"/></svg>';
+    return reply.type('image/svg+xml').header('access-control-allow-origin', '*').send(svg);
+  });
+
   app.get('/files/:platform/:id/*', async (req, reply) => {
     const { platform, id } = req.params as { platform: string; id: string };
     if (platform !== 'p1' && platform !== 'p2') return reply.code(404).send('not found');

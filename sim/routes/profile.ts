@@ -1,6 +1,7 @@
 // The user's own account: nickname and mobile (residents on the customer path, staff on the user
 // path), a first password, real-name certification, and the newest version of the app.
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { EDUCATION } from '../fixtures/dispute';
 import { ok, fail } from '../envelope';
 import { fields, requireAccount, type PlatformScope } from '../context';
 import { storePassword } from './register';
@@ -109,6 +110,8 @@ export function profileRoutes(scope: PlatformScope): void {
 
   app.post('/appInfo/queryDataList', async (req) => {
     const f = fields(req);
+    // The list by `sign` (the dispute report's education), or the one entry of an `id`.
+    if (String(f.sign ?? '') === 'education') return ok(structuredClone(EDUCATION));
     const entry = profileState(store, platform).version;
     if (f.id !== 'app_version' || !entry) return ok([]);
     const origin = `${req.protocol}://${req.headers.host}`;

@@ -89,9 +89,17 @@ export async function postFile<T = AttachmentRecord[]>(
   return parsed as ResultEnvelope<T>;
 }
 
-/** The record of an upload answer that succeeded (`code` 200 and a first record), else null. */
-export function uploadedRecord(res: ResultEnvelope<unknown> | null | undefined): AttachmentRecord | null {
-  if (!res || Number(res.code) !== 200 || !Array.isArray(res.data)) return null;
+/** What makes an upload answer a success beside a first record: `code` 200, `state` true, or nothing more. */
+export type UploadSuccess = 'code' | 'state' | 'record';
+
+/** The record of an upload answer that succeeded (by default `code` 200 and a first record), else null. */
+export function uploadedRecord(
+  res: ResultEnvelope<unknown> | null | undefined,
+  success: UploadSuccess = 'code',
+): AttachmentRecord | null {
+  if (!res || !Array.isArray(res.data)) return null;
+  if (success === 'code' && Number(res.code) !== 200) return null;
+  if (success === 'state' && res.state !== true) return null;
   const first = res.data[0] as AttachmentRecord | undefined;
   return first && typeof first === 'object' && first.id !== undefined && first.id !== null ? first : null;
 }

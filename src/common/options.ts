@@ -33,14 +33,22 @@ export function withAll<T extends { id: unknown }>(
 
 export function createOptionList<T>(
   fetch: () => Promise<ResultEnvelope<T[]>>,
-  opts: { all?: boolean; shown?: string } = {},
+  opts: {
+    all?: boolean;
+    shown?: string;
+    /** The rows to start with; with it a load keeps the rows it has until a `state` true answer. */
+    initial?: readonly T[];
+    /** Called with an answer of `state` false (the list keeps its rows when it has `initial`). */
+    onRefused?: (res: ResultEnvelope<T[]>) => void;
+  } = {},
 ): OptionList<T> {
   let seq = 0;
-  const st = reactive({ entries: [] as T[], loading: false });
+  const keep = opts.initial !== undefined;
+  const st = reactive({ entries: [...(opts.initial ?? [])] as T[], loading: false });
   const list = {
     async load(): Promise<void> {
       const mine = ++seq;
-      st.entries = [];
+      if (!keep) st.entries = [];
       st.loading = true;
       let res: ResultEnvelope<T[]> | null = null;
       try {
@@ -50,6 +58,8 @@ export function createOptionList<T>(
       }
       if (mine !== seq) return;
       st.loading = false;
+      if (res && !res.state) opts.onRefused?.(res);
+      if (keep && !(res?.state && Array.isArray(res.data))) return;
       const rows = res?.state && Array.isArray(res.data) ? res.data : [];
       st.entries = (
         opts.all ? withAll(rows as never[], (opts.shown ?? 'value') as never) : rows

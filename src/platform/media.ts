@@ -85,11 +85,11 @@ export interface PictureBackend {
   compress(file: Blob, quality: number): Promise<Blob | null>;
 }
 
-function chooseWithInput(opts: ChooseImageOptions): Promise<File[]> {
+function chooseWithInput(opts: ChooseImageOptions, accept = 'image/*'): Promise<File[]> {
   return new Promise<File[]>((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    input.accept = accept;
     input.multiple = opts.multiple === true;
     if (opts.source === 'camera') input.setAttribute('capture', opts.facing ?? 'environment');
     input.style.display = 'none';
@@ -150,4 +150,58 @@ export async function compressImage(file: File, quality: number): Promise<File |
   if (!blob) return null;
   const name = file.name.replace(/\.[^.]*$/, '') + '.jpg';
   return new File([blob], name, { type: blob.type || 'image/jpeg' });
+}
+
+// ---- videos and picture sizes --------------------------------------------------------------------
+// A browser cannot stop a recording at a length: a video comes with its duration, and the caller
+// refuses one that is too long.
+
+export interface ChosenVideo {
+  file: File;
+  /** Seconds; 0 when the browser cannot tell. */
+  duration: number;
+}
+
+function videoDuration(file: File): Promise<number> {
+  return new Promise((resolve) => {
+    const url = URL.createObjectURL(file);
+    const video = document.createElement('video');
+    const finish = (d: number) => {
+      URL.revokeObjectURL(url);
+      resolve(Number.isFinite(d) ? d : 0);
+    };
+    video.preload = 'metadata';
+    video.onloadedmetadata = () => finish(video.duration);
+    video.onerror = () => finish(0);
+    video.src = url;
+  });
+}
+
+/** One video from the album, or recorded with the camera; null when cancelled. */
+export async function chooseVideo(opts: { camera?: boolean } = {}): Promise<ChosenVideo | null> {
+  const [file] = await chooseWithInput({ source: opts.camera ? 'camera' : 'any' }, 'video/*');
+  if (!file) return null;
+  return { file, duration: await videoDuration(file) };
+}
+
+/** The natural size of a picture, a chosen file or an address; rejects when it cannot be read. */
+export function imageSize(
+  source: Blob | string,
+  timeoutMs = 15000,
+): Promise<{ width: number; height: number }> {
+  return new Promise((resolve, reject) => {
+    const url = typeof source === 'string' ? source : URL.createObjectURL(source);
+    const img = new Image();
+    const finish = (ok: boolean) => {
+      clearTimeout(timer);
+      if (typeof source !== 'string') URL.revokeObjectURL(url);
+      if (ok && img.naturalWidth > 0 && img.naturalHeight > 0)
+        resolve({ width: img.naturalWidth, height: img.naturalHeight });
+      else reject(new Error('the picture cannot be read'));
+    };
+    const timer = setTimeout(() => finish(false), timeoutMs);
+    img.onload = () => finish(true);
+    img.onerror = () => finish(false);
+    img.src = url;
+  });
 }

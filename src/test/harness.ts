@@ -138,3 +138,27 @@ export async function preloadPages(folder: string): Promise<void> {
       .map(([, load]) => load()),
   );
 }
+
+/**
+ * Lets the app's sockets reach the simulator: it listens on a free port, and socket addresses on
+ * ORIGIN's host go to that port. Undo with the returned function.
+ */
+export async function listenForSockets(sim: Sim): Promise<() => Promise<void>> {
+  await sim.app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = sim.app.server.address() as { port: number };
+  const host = new URL(ORIGIN).host;
+  const Native = globalThis.WebSocket;
+  class ToSimulator extends Native {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(
+        String(url).replace(new RegExp(`^wss?://${host.replace('.', '\\.')}`), `ws://127.0.0.1:${port}`),
+        protocols,
+      );
+    }
+  }
+  vi.stubGlobal('WebSocket', ToSimulator);
+  return async () => {
+    vi.unstubAllGlobals();
+    await sim.app.close();
+  };
+}

@@ -4,6 +4,7 @@ import { defineComponent, h, ref } from 'vue';
 import { startSim, mountApp, settle, noticeText, ORIGIN, type AppHarness } from '../../test/harness';
 import { navigateTo, switchTab } from '../../platform/router';
 import { set } from '../../app/session';
+import { getTransport, setTransport } from '../../platform/http';
 import { filesOf } from '../../../sim/routes/attachments';
 import type { AttachmentRecord } from '../../api/attachment';
 import UploadPicker from './UploadPicker.vue';
@@ -194,5 +195,38 @@ describe('upload picker', () => {
       '/p1/pt/attachment/upload?moduleSign=dj&moduleId=dj&sign=1&tableId=1&isCreateThum=1',
     );
     expect(handle().picker.records[0].thumImageUrl).toMatch(/^http:\/\/sim\.test\/files\/p1\//);
+  });
+
+  it.each([
+    ['code', { code: 200, state: false }, true],
+    ['code', { code: 0, state: true }, false],
+    ['state', { code: 0, state: true }, true],
+    ['state', { code: 200, state: false }, false],
+    ['record', { code: 0, state: false }, true],
+    ['record', { code: 200, state: true, data: [] }, false],
+  ] as const)('by the %s test, an answer %j keeps the picture: %s', async (success, patch, kept) => {
+    pickerProps = { success, quiet: true };
+    const inner = getTransport();
+    setTransport(async (url, init) => {
+      const res = await inner(url, init);
+      if (!url.includes('/pt/attachment/upload')) return res;
+      const body = { ...((await res.json()) as object), ...patch };
+      return new Response(JSON.stringify(body), {
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+      });
+    });
+    try {
+      await openForm();
+      await choose('a.png');
+      await handle().picker.settled();
+      await settle(5);
+      expect(tiles()).toHaveLength(kept ? 1 : 0);
+      expect(handle().form.fileIds !== '').toBe(kept);
+      // a quiet picker says nothing either way
+      expect(noticeText()).toBe('');
+    } finally {
+      setTransport(inner);
+    }
   });
 });

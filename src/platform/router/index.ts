@@ -9,6 +9,7 @@ export {
   launch,
   navigateBack,
   navigateTo,
+  pressBack,
   reLaunch,
   redirectTo,
   routerState,
@@ -16,6 +17,7 @@ export {
   switchTab,
 } from './router';
 export {
+  onBackPress,
   onHide,
   onLoad,
   onNavigationBarButtonTap,

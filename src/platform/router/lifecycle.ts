@@ -26,6 +26,8 @@ export const onNavigationBarButtonTap = (fn: (e: { index: number; text: string }
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void): void =>
   register('pageScroll', (e) => fn(e as { scrollTop: number }));
 export const onReachBottom = (fn: () => void): void => register('reachBottom', () => fn());
+/** The bar's back arrow or the browser's back button: return true to keep the page open. */
+export const onBackPress = (fn: () => boolean | void): void => register('backPress', () => fn() === true);
 
 /** The page the calling component belongs to (its path and query). */
 export function usePage(): PageRecord | null {

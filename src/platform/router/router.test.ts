@@ -230,6 +230,63 @@ describe('browser history', () => {
   });
 });
 
+describe('back press', () => {
+  it('lets a page keep itself on the bar arrow and on the browser back, until it lets go', async () => {
+    const { onBackPress } = await import('./index');
+    let keep = true;
+    let presses = 0;
+    installRouter({
+      pages: [opts('t/home', { tab: true }), opts('p/A'), opts('p/form')],
+      loaders: {
+        't/home': async () => page('home'),
+        'p/A': async () => page('A'),
+        'p/form': async () =>
+          defineComponent({
+            setup() {
+              onBackPress(() => {
+                presses++;
+                return keep;
+              });
+              return () => h('div', 'form');
+            },
+          }),
+      },
+      entry: 't/home',
+    });
+    const wrapper = mount(PageHost, { attachTo: document.body });
+    await switchTab('t/home');
+    const unbind = bindHistory(window);
+    await navigateTo('p/A');
+    await navigateTo('p/form');
+    const back = async () => {
+      const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+      history.back();
+      await popped;
+      await new Promise((r) => setTimeout(r, 0));
+    };
+
+    await wrapper.find('[data-page="p/form"] .fw-navbar__back').trigger('click');
+    await back();
+    expect(presses).toBe(2);
+    expect(paths()).toEqual(['t/home', 'p/A', 'p/form']);
+    expect(location.hash).toBe('#/p/form');
+
+    keep = false;
+    await back();
+    expect(paths()).toEqual(['t/home', 'p/A']);
+    await navigateTo('p/form');
+    await wrapper.find('[data-page="p/form"] .fw-navbar__back').trigger('click');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(paths()).toEqual(['t/home', 'p/A']);
+    // a programmatic back is the page's own decision and passes by the hook
+    await navigateTo('p/form');
+    await navigateBack();
+    expect(presses).toBe(4);
+    unbind();
+    wrapper.unmount();
+  });
+});
+
 describe('framework chrome', () => {
   it('draws the title bar with its buttons and raises their event; pull-down starts and stops', async () => {
     const events: string[] = [];

@@ -105,6 +105,29 @@ export function fire(rec: PageRecord, name: HookName, arg?: unknown): void {
   }
 }
 
+/**
+ * Asks the page's back-press hooks whether it keeps itself open: true from any of them keeps it.
+ * Raised by the framework bar's back arrow and by the browser's back button.
+ */
+export function backPressKeeps(rec: PageRecord | null): boolean {
+  if (!rec) return false;
+  let keep = false;
+  for (const fn of [...(rec.hooks.get('backPress') ?? [])]) {
+    try {
+      if ((fn as () => unknown)() === true) keep = true;
+    } catch (err) {
+      reportError(`router: backPress of ${rec.path}`, err);
+    }
+  }
+  return keep;
+}
+
+/** The back arrow of the framework bar: the page may keep itself, else back one page. */
+export function pressBack(): Promise<boolean> {
+  if (backPressKeeps(topRecord())) return Promise.resolve(false);
+  return navigateBack();
+}
+
 function show(rec: PageRecord | undefined | null): void {
   if (rec && !rec.visible) {
     rec.visible = true;
@@ -472,8 +495,8 @@ function onPopState(ev: PopStateEvent): void {
   }
   if (st.depth < h.depth) {
     const top = topRecord();
-    if (backInterceptor?.()) {
-      // An overlay took the back press: put the page's entry back.
+    if (backInterceptor?.() || (state.stack.length > 0 && backPressKeeps(top))) {
+      // An overlay or the page itself took the back press: put the page's entry back.
       if (top) h.win.history.pushState(entryState(top, h.depth), '', addressOf(top));
       return;
     }

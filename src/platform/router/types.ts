@@ -29,7 +29,8 @@ export type HookName =
   | 'pullDownRefresh'
   | 'navigationBarButtonTap'
   | 'pageScroll'
-  | 'reachBottom';
+  | 'reachBottom'
+  | 'backPress';
 
 /** What getCurrentPages() hands out for each page on the stack. */
 export interface PageHandle {

@@ -26,6 +26,8 @@ export interface ToastOptions {
   url?: string;
   /** Go back this many pages (true: one) when the toast closes. */
   back?: boolean | number;
+  /** Where on the screen; the middle unless told. */
+  position?: 'top' | 'middle' | 'bottom';
   complete?: () => void;
 }
 
@@ -52,6 +54,7 @@ export async function showToast(input: ToastOptions | string): Promise<void> {
       className: opts.type === 'primary' ? 'ui-toast--primary' : undefined,
       duration,
       forbidClick: Boolean(opts.url || opts.back),
+      position: opts.position ?? 'middle',
     });
   }
   await new Promise((r) => setTimeout(r, duration));
@@ -182,8 +185,12 @@ export async function showActionSheet(opts: ActionSheetOptions): Promise<number>
   });
 }
 
-/** Opens the image preview on a list of addresses at a start index. */
-export async function previewImages(urls: string[], current = 0): Promise<void> {
+/** Opens the image preview on a list of addresses at a start index; `indicator` false hides "2/5". */
+export async function previewImages(
+  urls: string[],
+  current = 0,
+  opts: { indicator?: boolean } = {},
+): Promise<void> {
   if (!urls.length) return;
   const vant = await loadNotices();
   let removeOverlay = () => {};
@@ -191,6 +198,7 @@ export async function previewImages(urls: string[], current = 0): Promise<void> 
     images: urls,
     startPosition: Math.min(Math.max(0, current), urls.length - 1),
     closeOnPopstate: false,
+    showIndex: opts.indicator !== false,
     onClose: () => removeOverlay(),
   });
   removeOverlay = pushOverlay(() => instance?.close?.());
