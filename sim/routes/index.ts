@@ -26,6 +26,8 @@ import { messageRoutes } from './messages';
 import { feedbackRoutes } from './feedback';
 import { tinyWishRoutes } from './tinyWish';
 import { duesRoutes } from './dues';
+import { writingRoutes } from './writings';
+import { twoStudyRoutes } from './twoStudy';
 import { addressBookRoutes } from './addressBook';
 import { disputeRoutes } from './dispute';
 
@@ -56,6 +58,8 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   feedbackRoutes,
   tinyWishRoutes,
   duesRoutes,
+  writingRoutes,
+  twoStudyRoutes,
   addressBookRoutes,
   disputeRoutes,
 ];
