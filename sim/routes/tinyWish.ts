@@ -8,6 +8,7 @@ import type { SimStore } from '../store';
 import type { PlatformId } from '../fixtures/accounts';
 import { WISHES, type WishFixture } from '../fixtures/tinyWish';
 import { filesOf, recordOf } from './attachments';
+import { pointsLedger } from './points';
 
 interface WishPicture {
   /** An uploaded attachment's id, or a fixture picture with its content path. */
@@ -21,24 +22,11 @@ export interface Wish extends Omit<WishFixture, 'pictures'> {
   pictures: WishPicture[];
 }
 
-export interface PointsEntry {
-  mobile: string;
-  partyMemberId: string;
-  type: string;
-  relatedDataId: string;
-  source: string;
-  points: number;
-}
-
 const STATE_TEXT = ['已发布', '已认领', '已完成'] as const;
 const CLAIM_POINTS = 2;
 
 export function wishesOf(store: SimStore, platform: PlatformId): Wish[] {
   return store.slot(platform, 'tinyWishes', () => structuredClone(WISHES) as Wish[]);
-}
-
-export function pointsLedgerOf(store: SimStore, platform: PlatformId): PointsEntry[] {
-  return store.slot(platform, 'pointsLedger', () => [] as PointsEntry[]);
 }
 
 function now(): string {
@@ -202,7 +190,7 @@ export function tinyWishRoutes(scope: PlatformScope): void {
     if (!member || String(f.partyMemberId) !== String(member)) return refuse('未查询到您的党员信息');
     const w = find(f.relatedDataId);
     if (!w || w.claimer !== acc.mobile) return refuse('未认领该心愿');
-    const ledger = pointsLedgerOf(store, platform);
+    const ledger = pointsLedger(store, platform);
     if (ledger.some((e) => e.type === f.type && e.relatedDataId === w.id))
       return refuse('该心愿已获得过积分');
     ledger.push({
@@ -211,7 +199,8 @@ export function tinyWishRoutes(scope: PlatformScope): void {
       type: 'dj_integral_5',
       relatedDataId: w.id,
       source: String(f.source ?? ''),
-      points: CLAIM_POINTS,
+      score: CLAIM_POINTS,
+      day: new Date().toISOString().slice(0, 10),
     });
     return ok({ state: true, msg: `认领微心愿，积分+${CLAIM_POINTS}` });
   });

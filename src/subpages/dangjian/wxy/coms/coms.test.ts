@@ -12,7 +12,8 @@ import { toastKind } from '../../../../test/overlays';
 import { set } from '../../../../app/session';
 import { buildPageUrl, getCurrentPages, navigateTo } from '../../../../platform/router';
 import { memberPictures, posterPictures } from '../components/pictures';
-import { pointsLedgerOf, wishesOf } from '../../../../../sim/routes/tinyWish';
+import { wishesOf } from '../../../../../sim/routes/tinyWish';
+import { pointsLedger } from '../../../../../sim/routes/points';
 import { filesOf } from '../../../../../sim/routes/attachments';
 import type { TinyWish } from '../../../../api/tinyWish';
 import type { Sim } from '../../../../../sim/server';
@@ -209,7 +210,7 @@ describe("the member's detail", () => {
     expect(bodyOf('/saveScore.do')).toStrictEqual([
       { partyMemberId: 'pm1003', type: 'dj_integral_5', source: '3', relatedDataId: 'wx1' },
     ]);
-    expect(pointsLedgerOf(sim.store, 'p1')).toHaveLength(1);
+    expect(pointsLedger(sim.store, 'p1')).toHaveLength(1);
     await expect.poll(noticeText).toContain('认领微心愿，积分+2');
     expect(button(MEMBER_PAGE, '认领')).toBeUndefined();
     await vi.advanceTimersByTimeAsync(2100);
