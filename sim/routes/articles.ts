@@ -2,13 +2,29 @@
 import type { FastifyRequest } from 'fastify';
 import { ok, fail } from '../envelope';
 import { fields, paginate, type PlatformScope } from '../context';
-import { ARTICLES, NEWS_TYPES, type ArticleFixture } from '../fixtures/articles';
+import {
+  ARTICLES,
+  LIBRARY_TYPES,
+  NEWS_TYPES,
+  PARTY_NEWS_TYPES,
+  type ArticleFixture,
+} from '../fixtures/articles';
 import type { SimStore } from '../store';
 import type { PlatformId } from '../fixtures/accounts';
 
 /** The news categories of a platform; tests may change them after a reset. */
 export function newsTypesOf(store: SimStore, platform: PlatformId): { id: string; value: string }[] {
   return store.slot(platform, 'newsTypes', () => structuredClone(NEWS_TYPES));
+}
+
+/** The party news categories of a platform; tests may change them after a reset. */
+export function partyNewsTypesOf(store: SimStore, platform: PlatformId): { id: string; value: string }[] {
+  return store.slot(platform, 'partyNewsTypes', () => structuredClone(PARTY_NEWS_TYPES));
+}
+
+/** The library types of a platform's study materials; tests may change them after a reset. */
+export function libraryTypesOf(store: SimStore, platform: PlatformId): { id: string; value: string }[] {
+  return store.slot(platform, 'libraryTypes', () => structuredClone(LIBRARY_TYPES));
 }
 
 /** The articles of a platform; tests may change them after a reset. */
@@ -34,6 +50,7 @@ function entityOf(a: ArticleFixture, detail: boolean): Record<string, unknown> {
       relCome: a.relCome,
       relComefrom: a.relComefrom,
       remark: a.remark ?? '',
+      ...(a.relType !== undefined ? { relType: a.relType } : {}),
     });
   return e;
 }
@@ -41,7 +58,7 @@ function entityOf(a: ArticleFixture, detail: boolean): Record<string, unknown> {
 export function articleRoutes(scope: PlatformScope): void {
   const { app, platform, store } = scope;
 
-  app.post('/app/dj/mobile/partyOpen/dataList', async (req) => {
+  const list = async (req: FastifyRequest) => {
     const f = fields(req);
     const sign = Number(f.sign);
     const type = f.newTypeId === undefined || f.newTypeId === '' ? undefined : String(f.newTypeId);
@@ -56,16 +73,16 @@ export function articleRoutes(scope: PlatformScope): void {
         attachmentList: a.pictures.map((p, k) => ({
           id: `${a.id}-p${k}`,
           fileUrl: `${base}/content${p}`,
-          fileName: p.split('/').pop(),
+          fileName: p.split(/[\\/]/).pop(),
           fileSuffix: 'png',
           sort: i,
         })),
       })),
       { total },
     );
-  });
+  };
 
-  app.post('/app/dj/mobile/partyOpen/partyOpenDetail', async (req) => {
+  const detail = async (req: FastifyRequest) => {
     const id = String(fields(req).id ?? '');
     const a = articlesOf(store, platform).find((x) => x.id === id);
     if (!a) return fail('文章不存在', 500);
@@ -80,9 +97,20 @@ export function articleRoutes(scope: PlatformScope): void {
         updateTime: file.updateTime,
       })),
     });
-  });
+  };
 
-  app.post('/app/dj/mobile/partyOpen/newsTypeList', async () => ok(newsTypesOf(store, platform)));
+  // The party pages read the same lists and details on their ".do" paths.
+  app.post('/app/dj/mobile/partyOpen/dataList', list);
+  app.post('/app/dj/mobile/partyOpen/dataList.do', list);
+  app.post('/app/dj/mobile/partyOpen/partyOpenDetail', detail);
+  app.post('/app/dj/mobile/partyOpen/partyOpenDetail.do', detail);
+
+  app.post('/app/dj/mobile/partyOpen/queryAppDic.do', async () => ok(libraryTypesOf(store, platform)));
+
+  // "newsType": the party news categories; any other sign the community news categories.
+  app.post('/app/dj/mobile/partyOpen/newsTypeList', async (req) =>
+    ok(fields(req).sign === 'newsType' ? partyNewsTypesOf(store, platform) : newsTypesOf(store, platform)),
+  );
 
   // A notice, read by the notice list's detail.
   app.post('/dj/openOfTheParty/queryInfo', async (req) => {

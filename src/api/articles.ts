@@ -29,6 +29,8 @@ export interface ArticleEntity {
   relComefrom?: string;
   /** A note shown under a notice. */
   remark?: string;
+  /** 4: `relContent` holds a web address. */
+  relType?: number | string;
   [field: string]: unknown;
 }
 
@@ -57,6 +59,27 @@ export function articleList(query: ArticleListQuery & PageQuery): Promise<Result
   return ApiClient.post<ArticleListItem[]>('/app/dj/mobile/partyOpen/dataList', { ...query });
 }
 
+/** POST "/app/dj/mobile/partyOpen/dataList.do": one page of the study materials by library type. */
+export function studyMaterialList(
+  query: { newTypeId: string } & PageQuery,
+): Promise<ResultEnvelope<ArticleListItem[]>> {
+  return ApiClient.post<ArticleListItem[]>('/app/dj/mobile/partyOpen/dataList.do', { ...query, sign: '5' });
+}
+
+/** POST "/app/dj/mobile/partyOpen/partyOpenDetail.do": one party article with its files. */
+export function partyArticleDetail(id: string | number): Promise<ResultEnvelope<ArticleDetail>> {
+  return ApiClient.post<ArticleDetail>('/app/dj/mobile/partyOpen/partyOpenDetail.do', { id });
+}
+
+/** POST "/app/dj/mobile/partyOpen/queryAppDic.do": the library types of the study materials. */
+export function libraryTypes(): Promise<ResultEnvelope<NewsType[]>> {
+  return ApiClient.post<NewsType[]>('/app/dj/mobile/partyOpen/queryAppDic.do', {
+    sign: 'libraryType',
+    isPage: false,
+    isSort: '2',
+  });
+}
+
 /** POST "/app/dj/mobile/partyOpen/partyOpenDetail": one article with its files. */
 export function articleDetail(id: string | number): Promise<ResultEnvelope<ArticleDetail>> {
   return ApiClient.post<ArticleDetail>('/app/dj/mobile/partyOpen/partyOpenDetail', { id });
@@ -72,6 +95,11 @@ export interface NewsType {
 /** POST "/app/dj/mobile/partyOpen/newsTypeList": the categories of community news. */
 export function newsTypeList(): Promise<ResultEnvelope<NewsType[]>> {
   return ApiClient.post<NewsType[]>('/app/dj/mobile/partyOpen/newsTypeList', { sign: 'zxNewsType' });
+}
+
+/** The same call with `sign` "newsType": the categories of party news. */
+export function partyNewsTypes(): Promise<ResultEnvelope<NewsType[]>> {
+  return ApiClient.post<NewsType[]>('/app/dj/mobile/partyOpen/newsTypeList', { sign: 'newsType' });
 }
 
 /** POST "/dj/openOfTheParty/queryInfo": one notice. */
