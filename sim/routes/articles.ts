@@ -112,11 +112,20 @@ export function articleRoutes(scope: PlatformScope): void {
     ok(fields(req).sign === 'newsType' ? partyNewsTypesOf(store, platform) : newsTypesOf(store, platform)),
   );
 
-  // A notice, read by the notice list's detail.
+  // A notice, read by the notice list's detail, and a secretary profile with its portrait.
   app.post('/dj/openOfTheParty/queryInfo', async (req) => {
     const id = String(fields(req).id ?? '');
     const a = articlesOf(store, platform).find((x) => x.id === id);
     if (!a) return fail('公告不存在', 500);
-    return ok({ entity: entityOf(a, true) });
+    const base = origin(req);
+    return ok({
+      entity: entityOf(a, true),
+      files: a.files.map((file, k) => ({
+        id: `${a.id}-f${k}`,
+        fileName: file.name,
+        fileUrl: `${base}/content/files/${encodeURIComponent(file.name)}`,
+        fileSuffix: file.name.split('.').pop(),
+      })),
+    });
   });
 }

@@ -27,6 +27,8 @@ import { feedbackRoutes } from './feedback';
 import { addressBookRoutes } from './addressBook';
 import { disputeRoutes } from './dispute';
 import { lectureRoutes } from './lectures';
+import { showcaseRoutes } from './showcases';
+import { officialAccountRoutes } from './officialAccounts';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -56,4 +58,6 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   addressBookRoutes,
   disputeRoutes,
   lectureRoutes,
+  showcaseRoutes,
+  officialAccountRoutes,
 ];

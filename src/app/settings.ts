@@ -66,6 +66,8 @@ export const settings = {
   contactHeader: pick(env.VITE_CONTACT_HEADER, `${contentBase}/static/addressList/header.png`),
   defaultPortrait: pick(env.VITE_DEFAULT_PORTRAIT, `${contentBase}/static/addressList/portrait.png`),
   phoneIcon: pick(env.VITE_PHONE_ICON, `${contentBase}/static/addressList/phone.png`),
+  /** The marker of a party organisation's place on its map. */
+  orgMarker: pick(env.VITE_ORG_MARKER, `${contentBase}/static/img/dj/marker.png`),
 };
 
 /** The clock-in page's pictures: fixed addresses on a public image host, each its own setting. */
