@@ -11,6 +11,7 @@ import {
 } from '../fixtures/articles';
 import type { SimStore } from '../store';
 import type { PlatformId } from '../fixtures/accounts';
+import { WRITING_SIGNS, ownWriting, writingDetail, writingEntity, writingList } from './writings';
 
 /** The news categories of a platform; tests may change them after a reset. */
 export function newsTypesOf(store: SimStore, platform: PlatformId): { id: string; value: string }[] {
@@ -61,6 +62,14 @@ export function articleRoutes(scope: PlatformScope): void {
   const list = async (req: FastifyRequest) => {
     const f = fields(req);
     const sign = Number(f.sign);
+    if ((WRITING_SIGNS as readonly number[]).includes(sign)) {
+      // A member's own notes or reports, by state.
+      const { page, total } = paginate(writingList(scope, req, f), f);
+      return ok(
+        page.map(({ w, attachmentList }) => ({ entity: writingEntity(w), attachmentList })),
+        { total },
+      );
+    }
     const type = f.newTypeId === undefined || f.newTypeId === '' ? undefined : String(f.newTypeId);
     const rows = articlesOf(store, platform).filter(
       (a) => a.sign === sign && (type === undefined || a.newTypeId === type),
@@ -84,6 +93,8 @@ export function articleRoutes(scope: PlatformScope): void {
 
   const detail = async (req: FastifyRequest) => {
     const id = String(fields(req).id ?? '');
+    const own = ownWriting(scope, req, id);
+    if (own) return writingDetail(scope, req, own);
     const a = articlesOf(store, platform).find((x) => x.id === id);
     if (!a) return fail('文章不存在', 500);
     const base = origin(req);
@@ -112,9 +123,12 @@ export function articleRoutes(scope: PlatformScope): void {
     ok(fields(req).sign === 'newsType' ? partyNewsTypesOf(store, platform) : newsTypesOf(store, platform)),
   );
 
-  // A notice, read by the notice list's detail, and a secretary profile with its portrait.
+  // A notice, read by the notice list's detail, the member's own thought report, or a secretary
+  // profile with its portrait.
   app.post('/dj/openOfTheParty/queryInfo', async (req) => {
     const id = String(fields(req).id ?? '');
+    const own = ownWriting(scope, req, id);
+    if (own) return ok({ entity: writingEntity(own) });
     const a = articlesOf(store, platform).find((x) => x.id === id);
     if (!a) return fail('公告不存在', 500);
     const base = origin(req);
