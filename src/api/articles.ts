@@ -110,9 +110,16 @@ export function partyNewsTypes(): Promise<ResultEnvelope<NewsType[]>> {
   return ApiClient.post<NewsType[]>('/app/dj/mobile/partyOpen/newsTypeList', { sign: 'newsType' });
 }
 
-/** POST "/dj/openOfTheParty/queryInfo": one notice, or one of the member's thought reports. */
-export function openPartyInfo(id: string | number): Promise<ResultEnvelope<{ entity?: ArticleEntity }>> {
-  return ApiClient.post<{ entity?: ArticleEntity }>('/dj/openOfTheParty/queryInfo', { id });
+/** POST "/dj/openOfTheParty/queryInfo": a notice, one of the member's thought reports, or a secretary profile. */
+export function openPartyInfo(
+  id: string | number,
+): Promise<ResultEnvelope<{ entity?: ArticleEntity; files?: AttachmentRecord[] }>> {
+  return ApiClient.post<{ entity?: ArticleEntity; files?: AttachmentRecord[] }>(
+    '/dj/openOfTheParty/queryInfo',
+    {
+      id,
+    },
+  );
 }
 
 /** The body of "/dj/openOfTheParty/saveOpenParty": a study note (`sign` 6) or a thought report (7). */

@@ -1,7 +1,6 @@
 // Party showcases: pioneers, excellent organisations, secretary profiles, and a member's party
 // organisation with its place.
 import { ApiClient, type PageQuery, type ResultEnvelope } from '../app/api';
-import type { ArticleDetail } from './articles';
 import type { AttachmentRecord } from './attachment';
 
 export interface PioneerRecord {
@@ -57,10 +56,6 @@ export interface SecretaryProfileRow {
 
 export function secretaryProfiles(query: PageQuery): Promise<ResultEnvelope<SecretaryProfileRow[]>> {
   return ApiClient.post<SecretaryProfileRow[]>('/dj/openOfTheParty/queryListData', { ...query, sign: '34' });
-}
-
-export function secretaryProfile(id: string): Promise<ResultEnvelope<ArticleDetail>> {
-  return ApiClient.post<ArticleDetail>('/dj/openOfTheParty/queryInfo', { id });
 }
 
 export interface PartyOrganizationRecord {
