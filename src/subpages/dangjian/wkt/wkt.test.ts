@@ -31,13 +31,13 @@ describe('lecture list', () => {
       state: 1,
       isAPP: 1,
     });
-    expect(view(LIST).findAll('.cover-row').length).toBeGreaterThanOrEqual(rows);
+    expect(view(LIST).findAll('.news-row').length).toBeGreaterThanOrEqual(rows);
   });
 
   it('turns "\\" in a cover into "/" and opens a lecture by its id', async () => {
     await navigateTo(buildPageUrl(LIST, { sign: '1' }));
     await settle(20);
-    const row = view(LIST).findAll('.cover-row')[0];
+    const row = view(LIST).findAll('.news-row')[0];
     expect(row.find('img').attributes('src')).toBe('http://sim.test/content/wkt/cover-1.png');
     await row.trigger('click');
     await expect.poll(() => suite.app.top().query).toEqual({ id: 'wkt101' });
@@ -70,8 +70,8 @@ describe('secretary classroom', () => {
   it('rows show the date and the cover with "/" separators; the article closes "加载中~" on every outcome', async () => {
     await navigateTo(CLASSROOM);
     await settle(20);
-    const row = view(CLASSROOM).findAll('.cover-row')[0];
-    expect(row.find('.cover-row__meta').text()).toBe('2026-11-20');
+    const row = view(CLASSROOM).findAll('.news-row')[0];
+    expect(row.find('.news-row__date').text()).toBe('2026-11-20');
     expect(row.find('img').attributes('src')).toBe('http://sim.test/content/classroom/4-1.png');
     expect(bodies('/app/dj/mobile/partyOpen/dataList')[0]).toEqual({ sign: 4, pageIndex: 1, pageSize: 10 });
     suite.sim.store.faults.push({ path: '/app/dj/mobile/partyOpen/partyOpenDetail.do', kind: 'noAnswer' });
