@@ -41,7 +41,7 @@ describe('my party organisation', () => {
   ])('%s: the default picture, the default centre and a plain marker', async (_what, id) => {
     await open(id);
     expect(view().find('.wddzz__picture').attributes('src')).toBe(
-      `${ORIGIN}/content/static/img/dj/orgDefault.png`,
+      `${ORIGIN}/content/static/img/orgDefault.png`,
     );
     await expect.poll(() => view().findComponent(LeafletMap).exists()).toBe(true);
     const [longitude, latitude] = mapConfig().defaultCenter;
