@@ -24,7 +24,9 @@ describe('my party organisation', () => {
         .findAll('.wddzz__line')
         .map((l) => l.text()),
     ).toEqual(['党组织名称：幸福社区党委', '党组织类型：社区党委', '党组织地址：幸福路88号社区服务中心三楼']);
-    expect(view().find('.wddzz__picture').attributes('src')).toBe(`${ORIGIN}/content/static/img/dj/org1.png`);
+    expect(view().find('.wddzz__picture').attributes('src')).toBe(
+      `${ORIGIN}/content/static/img/dj/photo-org1.png`,
+    );
     await expect.poll(() => view().findComponent(LeafletMap).exists()).toBe(true);
     const map = view().findComponent(LeafletMap);
     expect([map.props('longitude'), map.props('latitude'), map.props('scale')]).toEqual([

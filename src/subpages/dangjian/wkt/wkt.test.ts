@@ -72,7 +72,7 @@ describe('secretary classroom', () => {
     await settle(20);
     const row = view(CLASSROOM).findAll('.news-row')[0];
     expect(row.find('.news-row__date').text()).toBe('2026-11-20');
-    expect(row.find('img').attributes('src')).toBe('http://sim.test/content/classroom/4-1.png');
+    expect(row.find('img').attributes('src')).toBe('http://sim.test/content/news/classroom-4-1.png');
     expect(bodies('/app/dj/mobile/partyOpen/dataList')[0]).toEqual({ sign: 4, pageIndex: 1, pageSize: 10 });
     suite.sim.store.faults.push({ path: '/app/dj/mobile/partyOpen/partyOpenDetail.do', kind: 'noAnswer' });
     await row.trigger('click');
