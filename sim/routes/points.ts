@@ -1,6 +1,7 @@
 // Party points: the awards posted by the app, kept in a ledger per platform, and the member's
 // points read back by year, month and rule. The first sign-in of a day earns a point once; an
-// exam earns a point per right answer; reading pays once per article and day, up to the rule's cap.
+// exam earns a point per right answer; reading pays once per article and day, up to the rule's cap;
+// a claimed tiny wish earns its points once (see the wish routes).
 import { ok } from '../envelope';
 import { fields, requireAccount, type PlatformScope } from '../context';
 import type { SimStore } from '../store';
@@ -15,6 +16,8 @@ export interface PointsAward {
   day: string;
   /** "YYYY-MM-DD HH:mm:ss" */
   time?: string;
+  partyMemberId?: string;
+  source?: string;
 }
 
 /** The awards since the last reset. */
@@ -27,7 +30,8 @@ function nowText(d = new Date()): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
-const ruleName = (type: string) => POINTS_RULES.find((r) => r.type === type)?.name ?? '额外积分';
+const ruleName = (type: string) =>
+  POINTS_RULES.find((r) => r.type === type)?.name ?? (type === 'dj_integral_5' ? '认领微心愿' : '额外积分');
 
 export function pointsRoutes(scope: PlatformScope): void {
   const { app, platform, store } = scope;
