@@ -86,6 +86,7 @@ const KQ_IMAGES = {
   iconRegion: 'icon-field.png',
   iconGreeting: 'icon-late.png',
   iconPlace: 'icon-normal.png',
+  emptyDay: 'empty-day.png',
 } as const;
 const kqHost = pick(env.VITE_KQ_IMAGE_HOST, `${origin}/images/kq`);
 const envOf = env as unknown as Record<string, string | undefined>;
