@@ -26,6 +26,9 @@ import { messageRoutes } from './messages';
 import { feedbackRoutes } from './feedback';
 import { addressBookRoutes } from './addressBook';
 import { disputeRoutes } from './dispute';
+import { incidentRoutes } from './incident';
+import { epidemicRoutes } from './epidemic';
+import { officialDocRoutes } from './officialDoc';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -54,4 +57,7 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   feedbackRoutes,
   addressBookRoutes,
   disputeRoutes,
+  incidentRoutes,
+  epidemicRoutes,
+  officialDocRoutes,
 ];
