@@ -1,10 +1,12 @@
 // The common frame of a page test file: one simulator for the file, and before each test a fresh
-// store and the app mounted signed out on platform p1, with stand-ins for `targets` (pages that
-// are not built, or that a test only opens), on the stand-in home tab.
+// store and the app mounted signed out on platform p1 (or signed in as the account `as`, with the
+// links that getInfo would give it), with stand-ins for `targets` (pages that are not built, or
+// that a test only opens), on the stand-in home tab.
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { switchTab } from '../platform/router';
+import { set } from '../app/session';
 import { loadNotices } from '../platform/ui';
-import { mountOnPlatform, startSim, type AppHarness } from './harness';
+import { mountOnPlatform, signInAs, startSim, type AppHarness } from './harness';
 import type { Sim } from '../../sim/server';
 
 export interface PageSuite {
@@ -12,7 +14,7 @@ export interface PageSuite {
   readonly app: AppHarness;
 }
 
-export function pageSuite(targets: string[] = []): PageSuite {
+export function pageSuite(targets: string[] = [], as?: string): PageSuite {
   const suite = {} as { sim: Sim; app: AppHarness };
   beforeAll(async () => {
     suite.sim = await startSim();
@@ -23,6 +25,10 @@ export function pageSuite(targets: string[] = []): PageSuite {
   beforeEach(async () => {
     suite.sim.store.reset();
     suite.app = mountOnPlatform(['pages/tarbar/home', ...targets]);
+    if (as) {
+      signInAs(suite.sim, as);
+      set('dataId', { ...suite.sim.store.account(as)?.dataId });
+    }
     await switchTab('pages/tarbar/home');
   });
   afterEach(() => {
