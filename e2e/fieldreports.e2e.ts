@@ -107,7 +107,7 @@ describe('field reports in Chromium', () => {
     await doc.locator('.rich-text strong').waitFor();
     await page.evaluate(back);
     await expect.poll(() => inbox.locator('.gwsf__row').count()).toBe(9);
-    await inbox.locator('.gwsf__segment', { hasText: '已读' }).click();
+    await inbox.locator('.segmented__item', { hasText: '已读' }).click();
     await expect.poll(() => inbox.locator('.gwsf__title').allTextContents()).toContain(DOCUMENTS[0].title);
     expect(page.errors).toEqual([]);
   });

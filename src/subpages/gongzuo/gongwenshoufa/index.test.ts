@@ -22,7 +22,7 @@ const asked = () =>
     .map((r) => r.body as Record<string, unknown>);
 const segment = (text: string) =>
   view()
-    .findAll('.gwsf__segment')
+    .findAll('.segmented__item')
     .find((s) => s.text() === text)!;
 
 async function openInbox(): Promise<void> {

@@ -4,6 +4,7 @@ import { noticeText, preloadPages, settle, signInAs } from '../../../test/harnes
 import { pageSuite } from '../../../test/pageSuite';
 import { fakeDevice } from '../../../test/location';
 import { visible } from '../../../test/overlays';
+import { choosePictures } from '../../../test/pictures';
 import { navigateTo } from '../../../platform/router';
 import { setLocationBackend } from '../../../platform/location';
 import { incidentsOf } from '../../../../sim/routes/incident';
@@ -37,13 +38,6 @@ async function typeContent(text: string): Promise<void> {
   await area.setValue(text);
   await settle(2);
 }
-async function addPicture(): Promise<void> {
-  const input = view().find('input[type="file"]');
-  const file = new File([new Uint8Array([137, 80, 78, 71, 9])], 'scene.png', { type: 'image/png' });
-  Object.defineProperty(input.element, 'files', { value: [file], configurable: true });
-  await input.trigger('change');
-  await settle(10);
-}
 async function confirm(): Promise<void> {
   await view().find('.jqsb__submit').trigger('click');
   await settle(20);
@@ -55,7 +49,7 @@ describe('incident report', () => {
     await openPage();
     expect(view().find('.jqsb__address-text').text()).toBe(ADDRESS);
     expect(loadingShown()).toBe(false);
-    await addPicture();
+    await choosePictures(view(), 'scene.png');
     expect(noticeText()).toContain('上传成功');
     const uploads = t.sim.store.log.filter((r) => r.path === '/p1/pt/attachment/upload');
     expect(uploads).toHaveLength(1);
