@@ -137,6 +137,15 @@ describe('attendance statistics', () => {
     expect(titles()).toEqual(['上班 2024-04-15 08:25:10', '下班 2024-04-15 17:35:02']);
     expect(dotted().map(([n]) => n)).toContain(1);
     expect(dotted().map(([n]) => n)).not.toContain(5); // 5 April 2024: state 3
+
+    // a swipe to the left moves on a month, as the arrow does
+    const calendar = view().find('.van-calendar');
+    await calendar.trigger('touchstart', { touches: [{ clientX: 300 }] });
+    await calendar.trigger('touchend', { changedTouches: [{ clientX: 100 }] });
+    await pump();
+    expect(calls('queryMonthlyAttendanceStatistics').at(-1)).toEqual({ year: '2024', month: '5' });
+    expect(calls('queryClockInRecord').at(-1)).toEqual({ attendanceDate: '2024-5-15' });
+    expect(monthTitle()).toBe('2024年5月');
   });
 
   it('drops the answer of a day no longer chosen, and a failed day shows no punches and says so', async () => {

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { dayKey, marksOf, punchEntry } from './statistics';
+import { dayKey, dayText, marksOf, monthFrom, punchEntry } from './statistics';
 
 describe('calendar marks from month rows', () => {
   it.each([
@@ -25,6 +25,11 @@ describe('calendar marks from month rows', () => {
     ).toEqual(['b', 'a']);
     expect(marksOf(null)).toEqual([]);
     expect(marksOf({})).toEqual([]);
+  });
+
+  it('moves a month keeping the day where the month has it', () => {
+    expect(dayText(monthFrom(new Date(2024, 0, 31), 1))).toBe('2024-2-29');
+    expect(dayText(monthFrom(new Date(2024, 0, 15), -1))).toBe('2023-12-15');
   });
 
   it('finds a day whatever its leading zeros', () => {

@@ -37,6 +37,14 @@ export function parseDay(text: string): Date | undefined {
   return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined;
 }
 
+/** The same day `offset` months away, or the month's last day when it has fewer days. */
+export function monthFrom(d: Date, offset: number): Date {
+  const next = new Date(d.getFullYear(), d.getMonth() + offset, 1);
+  const last = new Date(next.getFullYear(), next.getMonth() + 1, 0).getDate();
+  next.setDate(Math.min(d.getDate(), last));
+  return next;
+}
+
 /** A key that two texts of one day share whatever their zeros. */
 export function dayKey(text: string): string {
   const d = parseDay(text);
