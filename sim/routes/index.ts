@@ -33,6 +33,9 @@ import { disputeRoutes } from './dispute';
 import { lectureRoutes } from './lectures';
 import { showcaseRoutes } from './showcases';
 import { officialAccountRoutes } from './officialAccounts';
+import { incidentRoutes } from './incident';
+import { epidemicRoutes } from './epidemic';
+import { officialDocRoutes } from './officialDoc';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -68,4 +71,7 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   lectureRoutes,
   showcaseRoutes,
   officialAccountRoutes,
+  incidentRoutes,
+  epidemicRoutes,
+  officialDocRoutes,
 ];

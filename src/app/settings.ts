@@ -55,6 +55,8 @@ export const settings = {
   activityCover: pick(env.VITE_ACTIVITY_COVER, `${contentBase}/static/img/sqhd/default-cover.png`),
   /** The picture of the notice that an exam's bank has been deleted. */
   examDeletedImage: pick(env.VITE_EXAM_DELETED_IMAGE, `${contentBase}/static/common/img/deleted.png`),
+  /** The banner of the epidemic notices, leading to the outsider report. */
+  epidemicBanner: pick(env.VITE_EPIDEMIC_BANNER, `${contentBase}/static/img/yqfk/banner.png`),
   /** The file icon of the download list. */
   fileIcon: pick(env.VITE_FILE_ICON, `${contentBase}/static/common/file.png`),
   /** Icons of the street tab's two fixed entries: bookings, and the progress of applications. */
@@ -90,6 +92,7 @@ const KQ_IMAGES = {
   iconRegion: 'icon-field.png',
   iconGreeting: 'icon-late.png',
   iconPlace: 'icon-normal.png',
+  emptyDay: 'empty-day.png',
 } as const;
 const kqHost = pick(env.VITE_KQ_IMAGE_HOST, `${origin}/images/kq`);
 const envOf = env as unknown as Record<string, string | undefined>;
