@@ -52,6 +52,7 @@ export function recordOf(req: FastifyRequest, platform: PlatformId, f: StoredFil
     sign: f.fields.sign ?? '',
     moduleId: f.fields.moduleId ?? '',
     tableId: f.fields.tableId ?? '',
+    createTime: f.updateTime,
     updateTime: f.updateTime,
     ...(String(f.fields.isCreateThum) === '1'
       ? { thumImageUrl: `${origin(req)}/files/${platform}/${f.id}.thumb.svg` }

@@ -22,6 +22,7 @@ import { messageRoutes } from './messages';
 import { feedbackRoutes } from './feedback';
 import { addressBookRoutes } from './addressBook';
 import { disputeRoutes } from './dispute';
+import { disputeTaskRoutes } from './disputeTasks';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -46,4 +47,5 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   feedbackRoutes,
   addressBookRoutes,
   disputeRoutes,
+  disputeTaskRoutes,
 ];

@@ -49,6 +49,9 @@ export const settings = {
   emptyImage: pick(env.VITE_EMPTY_IMAGE, `${contentBase}/static/common/empty.png`),
   /** The banner of a community activity that has no cover picture. */
   activityCover: pick(env.VITE_ACTIVITY_COVER, `${contentBase}/static/img/sqhd/default-cover.png`),
+  /** The resident's dispute report: the picture of a sent report, and of a report still waiting. */
+  disputeSentImage: pick(env.VITE_DISPUTE_SENT_IMAGE, `${contentBase}/static/img/jmjf/sent.png`),
+  disputeWaitingImage: pick(env.VITE_DISPUTE_WAITING_IMAGE, `${contentBase}/static/img/jmjf/waiting.png`),
   /** The file icon of the download list. */
   fileIcon: pick(env.VITE_FILE_ICON, `${contentBase}/static/common/file.png`),
   /** Icons of the street tab's two fixed entries: bookings, and the progress of applications. */
