@@ -113,8 +113,13 @@ export function attachmentRoutes(scope: PlatformScope): void {
   }
 
   async function upload(req: FastifyRequest, reply: import('fastify').FastifyReply) {
-    const acc = requireAccount(scope, req, reply);
-    if (!acc) return reply;
+    // Some screens send the token in `Authorization` instead of `token`.
+    const auth = req.headers.authorization;
+    const acc =
+      !req.headers.token && typeof auth === 'string' && auth
+        ? store.accountByToken(platform, auth)
+        : requireAccount(scope, req, reply);
+    if (!acc) return reply.sent ? reply : fail('登录已失效，请重新登录', 401);
     const stored = await receive(req);
     if (typeof stored === 'string') return fail(stored, 500);
     return ok([recordOf(req, platform, stored)]);

@@ -23,6 +23,8 @@ import { feedbackRoutes } from './feedback';
 import { addressBookRoutes } from './addressBook';
 import { disputeRoutes } from './dispute';
 import { disputeTaskRoutes } from './disputeTasks';
+import { meetingRoutes } from './meetings';
+import { partyActivityRoutes } from './partyActivities';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -48,4 +50,6 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   addressBookRoutes,
   disputeRoutes,
   disputeTaskRoutes,
+  meetingRoutes,
+  partyActivityRoutes,
 ];

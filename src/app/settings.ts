@@ -52,6 +52,18 @@ export const settings = {
   /** The resident's dispute report: the picture of a sent report, and of a report still waiting. */
   disputeSentImage: pick(env.VITE_DISPUTE_SENT_IMAGE, `${contentBase}/static/img/jmjf/sent.png`),
   disputeWaitingImage: pick(env.VITE_DISPUTE_WAITING_IMAGE, `${contentBase}/static/img/jmjf/waiting.png`),
+  /** The stamps of a meeting's check-in: present, late, missed. */
+  meetingStampPresent: pick(
+    env.VITE_MEETING_STAMP_PRESENT,
+    `${contentBase}/static/dangjian/stamp-present.png`,
+  ),
+  meetingStampLate: pick(env.VITE_MEETING_STAMP_LATE, `${contentBase}/static/dangjian/stamp-late.png`),
+  meetingStampMissed: pick(env.VITE_MEETING_STAMP_MISSED, `${contentBase}/static/dangjian/stamp-missed.png`),
+  /** The banner of a party activity without a cover picture. */
+  partyActivityCover: pick(
+    env.VITE_PARTY_ACTIVITY_COVER,
+    `${contentBase}/static/dangjian/activity-default.png`,
+  ),
   /** The file icon of the download list. */
   fileIcon: pick(env.VITE_FILE_ICON, `${contentBase}/static/common/file.png`),
   /** Icons of the street tab's two fixed entries: bookings, and the progress of applications. */
