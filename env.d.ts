@@ -15,6 +15,9 @@ interface ImportMetaEnv {
   readonly VITE_PLACE_SEARCH_KEY?: string;
   readonly VITE_MAP_DATUM?: string;
   readonly VITE_MAP_CENTER?: string;
+  readonly VITE_KQ_IMAGE_HOST?: string;
+  readonly VITE_PATROL_RECONNECT_BOUND?: string;
+  readonly VITE_KEEPALIVE_APP_ID?: string;
   readonly VITE_AGREEMENT_URL?: string;
   readonly VITE_PRIVACY_URL?: string;
   readonly VITE_FILE_ICON?: string;

@@ -1,6 +1,7 @@
 // A resident claims a room through the project and room pickers and finds the claim pending.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startApp, openApp, currentPages, signedInLifeData, type AppHandle } from './harness';
+import { startApp, currentPages, type AppHandle } from './harness';
+import { openAsResident } from './resident';
 
 let app: AppHandle;
 
@@ -11,21 +12,9 @@ afterAll(async () => {
   await app?.close();
 });
 
-type Hooks = { __tellomar: { navigateTo(u: string): Promise<boolean> } };
-
 describe('property claims', () => {
   it('claims a room and sees it "待审核"', async () => {
-    const page = await app.newPage({ lifeData: signedInLifeData(app, '13800000002') });
-    await openApp(page, app.base);
-    await page.waitForFunction(() =>
-      Boolean(
-        (window as unknown as { __tellomar: { session: { dataId: { customerId?: string } } } }).__tellomar
-          .session.dataId.customerId,
-      ),
-    );
-    await page.evaluate(() =>
-      (window as unknown as Hooks).__tellomar.navigateTo('subpages/myproject/myproperty/index'),
-    );
+    const page = await openAsResident(app, '13800000002', 'subpages/myproject/myproperty/index');
     const list = page.locator('[data-page="subpages/myproject/myproperty/index"]');
     await expect.poll(() => list.locator('.claim-card').count()).toBe(4);
 

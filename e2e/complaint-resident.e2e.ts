@@ -1,6 +1,7 @@
 // A resident files a complaint with a picture, finds it open, cancels it and finds it cancelled.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startApp, openApp, currentPages, signedInLifeData, type AppHandle } from './harness';
+import { startApp, currentPages, type AppHandle } from './harness';
+import { openAsResident, PNG } from './resident';
 
 let app: AppHandle;
 
@@ -11,27 +12,9 @@ afterAll(async () => {
   await app?.close();
 });
 
-type Hooks = { __tellomar: { navigateTo(u: string): Promise<boolean> } };
-
-// A 1×1 PNG.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 describe('the resident complaint road', () => {
   it('files on an own property with a picture, then cancels it', async () => {
-    const page = await app.newPage({ lifeData: signedInLifeData(app, '13800000002') });
-    await openApp(page, app.base);
-    await page.waitForFunction(() =>
-      Boolean(
-        (window as unknown as { __tellomar: { session: { dataId: { customerId?: string } } } }).__tellomar
-          .session.dataId.customerId,
-      ),
-    );
-    await page.evaluate(() =>
-      (window as unknown as Hooks).__tellomar.navigateTo('subpages/home/jmfw/jmts/index'),
-    );
+    const page = await openAsResident(app, '13800000002', 'subpages/home/jmfw/jmts/index');
     const list = page.locator('[data-page="subpages/home/jmfw/jmts/index"]').last();
     await expect.poll(() => list.locator('.jmts-card').count()).toBe(3);
     await list.getByRole('button', { name: '新增投诉' }).click();

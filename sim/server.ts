@@ -15,6 +15,7 @@ import { contentRoutes } from './routes/content';
 import { disputeControlRoutes } from './routes/dispute';
 import { attachmentFileRoutes } from './routes/attachments';
 import { mapRoutes } from './routes/maps';
+import { attendanceImageRoutes } from './routes/attendance';
 import { platformModules } from './routes';
 import { doubleReportControlRoutes } from './routes/doubleReport';
 import { siteRoutes } from './routes/profile';
@@ -106,6 +107,8 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
     });
     const fault = store.faultFor(platform, path);
     if (!fault) return;
+    // Any fault may come late: `ms` delays it (a slow refusal, a slow lost answer).
+    if (fault.ms && fault.kind !== 'delay') await new Promise((r) => setTimeout(r, fault.ms));
     switch (fault.kind) {
       case 'stateFalse':
         return reply.send(fail('模拟失败', 500));
@@ -174,6 +177,7 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
   contentRoutes(app);
   mapRoutes(app, store);
   disputeControlRoutes(app, store);
+  attendanceImageRoutes(app);
   attachmentFileRoutes(app, store);
   doubleReportControlRoutes(app, store);
   siteRoutes(app);

@@ -10,6 +10,7 @@ import type { WebSocket } from 'ws';
 import type { SimStore } from './store';
 import type { Account, PlatformId } from './fixtures/accounts';
 import { chatSocketRoute } from './routes/chat';
+import { patrolSocketRoute } from './routes/patrol';
 
 export const TOKEN_PROTOCOL = 'token';
 const TOKEN_PREFIX = `${TOKEN_PROTOCOL}.`;
@@ -47,13 +48,19 @@ export interface SocketRoute {
   perPlatform?: boolean;
   /** A handshake without a known token is refused (HTTP 401). */
   signedIn?: boolean;
+  /** A test's request to refuse this handshake (HTTP 503). */
+  refuse?(ctx: SocketContext): boolean;
   onConnection?(socket: WebSocket, ctx: SocketContext): void;
 }
 
 /** The notice socket: the server pushes notices; it reads nothing the client sends. */
 export const NOTICE_SOCKET_PATH = '/gridMemberAddressReport';
 
-export const socketRoutes: SocketRoute[] = [{ path: NOTICE_SOCKET_PATH, signedIn: true }, chatSocketRoute];
+export const socketRoutes: SocketRoute[] = [
+  { path: NOTICE_SOCKET_PATH, signedIn: true },
+  chatSocketRoute,
+  patrolSocketRoute,
+];
 
 const open = new WeakMap<SimStore, Map<string, Set<{ socket: WebSocket; ctx: SocketContext }>>>();
 
@@ -109,6 +116,7 @@ function addRoute(app: FastifyInstance, store: SimStore, route: SocketRoute, pla
           account: accountOf(store, token, platform),
         };
         if (route.signedIn && !ctx.account) return reply.code(401).send({ error: 'unauthorised' });
+        if (route.refuse?.(ctx)) return reply.code(503).send({ error: 'refused' });
         contexts.set(req, ctx);
       },
     },

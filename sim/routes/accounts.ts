@@ -48,20 +48,6 @@ export function accountRoutes(scope: PlatformScope): void {
     return ok({ user, dataId: { ...acc.dataId } });
   });
 
-  app.post('/dj/integral/saveScoreByType', async (req, reply) => {
-    const acc = requireAccount(scope, req, reply);
-    if (!acc) return reply;
-    const f = fields(req);
-    const awarded = store.slot(platform, 'points', () => new Set<string>());
-    const day = new Date().toISOString().slice(0, 10);
-    const key = `${acc.mobile}:${String(f.type)}:${day}`;
-    if (f.type === 'dj_integral_1' && !awarded.has(key)) {
-      awarded.add(key);
-      return ok(null, { msg: '每日首次登录，积分+1' });
-    }
-    return ok(null);
-  });
-
   app.post('/merchant/activity/myMerchantList', async (req, reply) => {
     const acc = requireAccount(scope, req, reply);
     if (!acc) return reply;

@@ -386,12 +386,4 @@ export function complaintRoutes(scope: PlatformScope): void {
     c.finishTime = time;
     return ok(null, { msg: '办结成功' });
   });
-
-  // The unit above a unit, as the report-up form shows it.
-  app.post('/qx/department/queryParent', async (req, reply) => {
-    if (!requireAccount(scope, req, reply)) return reply;
-    const unit = UNITS.find((u) => u.id === String(fields(req).id ?? ''));
-    const above = UNITS.find((u) => u.id === unit?.parentId);
-    return above ? ok({ id: above.id, name: above.name }) : fail('没有上级单位', 500);
-  });
 }

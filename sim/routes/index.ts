@@ -9,6 +9,8 @@ import { registerRoutes } from './register';
 import { homeRoutes } from './home';
 import { communityRoutes } from './community';
 import { placeRoutes } from './places';
+import { attendanceRoutes } from './attendance';
+import { patrolRoutes } from './patrol';
 import { buildingRoutes } from './building';
 import { claimRoutes } from './claims';
 import { complaintRoutes } from './complaint';
@@ -17,9 +19,13 @@ import { letterRoutes } from './letters';
 import { doubleReportRoutes } from './doubleReport';
 import { activityRoutes } from './activities';
 import { parameterRoutes } from './parameter';
+import { pointsRoutes } from './points';
+import { examRoutes } from './exam';
 import { profileRoutes } from './profile';
 import { messageRoutes } from './messages';
 import { feedbackRoutes } from './feedback';
+import { writingRoutes } from './writings';
+import { twoStudyRoutes } from './twoStudy';
 import { addressBookRoutes } from './addressBook';
 import { disputeRoutes } from './dispute';
 import { disputeTaskRoutes } from './disputeTasks';
@@ -36,6 +42,8 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   homeRoutes,
   communityRoutes,
   placeRoutes,
+  attendanceRoutes,
+  patrolRoutes,
   buildingRoutes,
   claimRoutes,
   complaintRoutes,
@@ -44,9 +52,13 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   doubleReportRoutes,
   activityRoutes,
   parameterRoutes,
+  pointsRoutes,
+  examRoutes,
   profileRoutes,
   messageRoutes,
   feedbackRoutes,
+  writingRoutes,
+  twoStudyRoutes,
   addressBookRoutes,
   disputeRoutes,
   disputeTaskRoutes,

@@ -1,4 +1,5 @@
-// Departments of the street office: the communities that letters are addressed to.
+// Departments of the street office: the communities that letters are addressed to, and the unit
+// above a unit that a complaint is reported up to.
 import { ApiClient, type ResultEnvelope } from '../app/api';
 
 export interface DepartmentOption {
@@ -10,4 +11,9 @@ export interface DepartmentOption {
 /** POST "/qx/department/getDetpByGrade": the departments of one grade (1: the communities). */
 export function departmentsByGrade(grade = 1): Promise<ResultEnvelope<DepartmentOption[]>> {
   return ApiClient.post<DepartmentOption[]>('/qx/department/getDetpByGrade', { grade });
+}
+
+/** POST "/qx/department/queryParent": the unit above the unit `id`. */
+export function parentDepartment(id: unknown): Promise<ResultEnvelope<DepartmentOption>> {
+  return ApiClient.post<DepartmentOption>('/qx/department/queryParent', { id });
 }

@@ -29,6 +29,10 @@ export const settings = {
   /** The notice socket's server: port 10480 of the page's host unless set. */
   noticeSocket: pick(env.VITE_NOTICE_SOCKET, `${wsOrigin.replace(/:\d+$/, '')}:10480`),
   patrolSocket: pick(env.VITE_PATROL_SOCKET, wsOrigin),
+  /** Failed patrol-socket connections in a row after which a patrol stops trying. */
+  patrolReconnectBound: Number(pick(env.VITE_PATROL_RECONNECT_BOUND, '5')) || 0,
+  /** The app id given to the keep-alive service's floating ball. */
+  keepAliveAppId: pick(env.VITE_KEEPALIVE_APP_ID, ''),
   mapService: pick(env.VITE_MAP_SERVICE, `${origin}/map`),
   mapKey: pick(env.VITE_MAP_KEY, ''),
   mapClientKey: pick(env.VITE_MAP_CLIENT_KEY, ''),
@@ -64,11 +68,15 @@ export const settings = {
     env.VITE_PARTY_ACTIVITY_COVER,
     `${contentBase}/static/dangjian/activity-default.png`,
   ),
+  /** The picture of the notice that an exam's bank has been deleted. */
+  examDeletedImage: pick(env.VITE_EXAM_DELETED_IMAGE, `${contentBase}/static/common/img/deleted.png`),
   /** The file icon of the download list. */
   fileIcon: pick(env.VITE_FILE_ICON, `${contentBase}/static/common/file.png`),
   /** Icons of the street tab's two fixed entries: bookings, and the progress of applications. */
   streetBookingIcon: pick(env.VITE_STREET_BOOKING_ICON, `${contentBase}/static/jiedao/yuyue.png`),
   streetProgressIcon: pick(env.VITE_STREET_PROGRESS_ICON, `${contentBase}/static/jiedao/jindu.png`),
+  /** The banner of the two-studies column. */
+  twoStudyBanner: pick(env.VITE_TWO_STUDY_BANNER, `${contentBase}/static/dangjian/lxyz-banner.png`),
   /** The picture of a party registration without the member's photo. */
   reportPhoto: pick(env.VITE_REPORT_PHOTO, `${contentBase}/static/dangjian/report-photo.png`),
   /** The contact card: its header picture, the portrait of a person without one, the phone icon. */
@@ -76,6 +84,36 @@ export const settings = {
   defaultPortrait: pick(env.VITE_DEFAULT_PORTRAIT, `${contentBase}/static/addressList/portrait.png`),
   phoneIcon: pick(env.VITE_PHONE_ICON, `${contentBase}/static/addressList/phone.png`),
 };
+
+/** The clock-in page's pictures: fixed addresses on a public image host, each its own setting. */
+const KQ_IMAGES = {
+  faceNormal: 'face-normal.png',
+  faceLate: 'face-late.png',
+  faceField: 'face-field.png',
+  badgeNormal: 'badge-normal.png',
+  badgeLate: 'badge-late.png',
+  badgeEarly: 'badge-early.png',
+  badgeZero: 'badge-zero.png',
+  badgeField: 'badge-field.png',
+  artConfirm: 'art-normal.png',
+  artSuccess: 'art-normal.png',
+  artFieldSuccess: 'art-field.png',
+  cameraPlaceholder: 'camera.png',
+  iconDepartment: 'icon-normal.png',
+  iconRegion: 'icon-field.png',
+  iconGreeting: 'icon-late.png',
+  iconPlace: 'icon-normal.png',
+} as const;
+const kqHost = pick(env.VITE_KQ_IMAGE_HOST, `${origin}/images/kq`);
+const envOf = env as unknown as Record<string, string | undefined>;
+
+export const attendanceImages = Object.fromEntries(
+  Object.entries(KQ_IMAGES).map(([key, file]) => [
+    key,
+    // VITE_KQ_FACE_NORMAL for faceNormal, and so on
+    pick(envOf[`VITE_KQ_${key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`], `${kqHost}/${file}`),
+  ]),
+) as Record<keyof typeof KQ_IMAGES, string>;
 
 export type Settings = typeof settings;
 

@@ -26,6 +26,8 @@ export interface ToastOptions {
   url?: string;
   /** Go back this many pages (true: one) when the toast closes. */
   back?: boolean | number;
+  /** Where on the screen; the middle unless told. */
+  position?: 'top' | 'middle' | 'bottom';
   complete?: () => void;
 }
 
@@ -52,6 +54,7 @@ export async function showToast(input: ToastOptions | string): Promise<void> {
       className: opts.type === 'primary' ? 'ui-toast--primary' : undefined,
       duration,
       forbidClick: Boolean(opts.url || opts.back),
+      position: opts.position ?? 'middle',
     });
   }
   await new Promise((r) => setTimeout(r, duration));

@@ -1,31 +1,18 @@
 // The project picker's side of "rkxz_form_data".
-import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { startSim, mountApp, settle, signInAs, ORIGIN, type AppHarness } from '../../../test/harness';
-import { navigateTo, switchTab } from '../../../platform/router';
-import { set } from '../../../app/session';
+import { describe, it, expect, beforeEach } from 'vitest';
+import { settle, type AppHarness } from '../../../test/harness';
+import { pageSuite } from '../../../test/pageSuite';
+import { navigateTo } from '../../../platform/router';
 import { getStorage, setStorage } from '../../../platform/storage';
-import type { Sim } from '../../../../sim/server';
 
 const PAGE = 'subpages/gongzuo/xzrk/project';
-const Home = defineComponent({ setup: () => () => h('div', 'home') });
 
-let sim: Sim;
+const suite = pageSuite([], '13900000001');
 let app: AppHarness;
 
-beforeAll(async () => {
-  sim = await startSim();
+beforeEach(() => {
+  ({ app } = suite);
 });
-
-beforeEach(async () => {
-  sim.store.reset();
-  app = mountApp({ 'pages/tarbar/home': async () => Home });
-  set('baseurl', `${ORIGIN}/p1`);
-  signInAs(sim, '13900000001');
-  await switchTab('pages/tarbar/home');
-});
-
-afterEach(() => app.unmount());
 
 async function tapProject(name: string): Promise<void> {
   await navigateTo(PAGE);

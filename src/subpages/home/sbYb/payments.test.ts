@@ -1,56 +1,26 @@
 // Payment records: the year forms and the records pages with their five-minute refresh.
-import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import {
-  startSim,
-  mountApp,
-  settle,
-  noticeText,
-  signInAs,
-  ORIGIN,
-  type AppHarness,
-} from '../../../test/harness';
-import { buildPageUrl, navigateBack, navigateTo, switchTab } from '../../../platform/router';
+import { describe, it, expect, vi } from 'vitest';
+import { settle, noticeText, signInAs } from '../../../test/harness';
+import { pageSuite } from '../../../test/pageSuite';
+import { visible } from '../../../test/overlays';
+import { buildPageUrl, navigateBack, navigateTo } from '../../../platform/router';
 import { set } from '../../../app/session';
-import type { Sim } from '../../../../sim/server';
 
-const Home = defineComponent({ setup: () => () => h('div', 'home') });
 const THIS_YEAR = new Date().getFullYear();
+const t = pageSuite();
 
-let sim: Sim;
-let app: AppHarness;
-
-beforeAll(async () => {
-  sim = await startSim();
-});
-
-beforeEach(async () => {
-  sim.store.reset();
-  app = mountApp({ 'pages/tarbar/home': async () => Home });
-  set('baseurl', `${ORIGIN}/p1`);
-  await switchTab('pages/tarbar/home');
-});
-
-afterEach(() => {
-  app.unmount();
-  vi.useRealTimers();
-});
-
-const view = (path: string) => app.wrapper.find(`[data-page="${path}"]`);
+const view = (path: string) => t.app.wrapper.find(`[data-page="${path}"]`);
 const FORM = 'subpages/home/sbYb/shebao';
 
 /** Opens a year picker of the form, chooses `year` and confirms; returns the years it offered. */
 async function pick(which: 'start' | 'end', year: number): Promise<number[]> {
   await view(FORM).find(`.year-lookup__${which}`).trigger('click');
   await settle(5);
-  // The popup that opened last (one that is closing may still be drawn).
-  const popup = [...document.querySelectorAll('.van-popup')]
-    .filter((p) => (p as HTMLElement).style.display !== 'none')
-    .at(-1)!;
-  const options = [...popup.querySelectorAll('.van-picker-column__item')];
-  (options.find((o) => o.textContent === String(year)) as HTMLElement).click();
+  await expect.poll(() => visible('.van-picker').length).toBeGreaterThan(0);
+  const options = visible('.van-picker-column__item');
+  options.find((o) => o.textContent?.trim() === String(year))!.click();
   await settle(5);
-  (popup.querySelector('.van-picker__confirm') as HTMLElement).click();
+  visible('.van-picker__confirm')[0].click();
   await settle(10);
   return options.map((o) => Number(o.textContent));
 }
@@ -66,7 +36,7 @@ describe('year form', () => {
     await submit();
     await expect.poll(() => view(FORM).text()).toContain('请选择开始日期');
     expect(view(FORM).text()).toContain('请选择结束日期');
-    expect(app.paths().at(-1)).toBe(FORM);
+    expect(t.app.paths().at(-1)).toBe(FORM);
   });
 
   it('refuses a start after the end, chosen end first', async () => {
@@ -77,7 +47,7 @@ describe('year form', () => {
     expect([startYears[0], startYears.at(-1)]).toEqual([1991, THIS_YEAR]);
     await submit();
     await expect.poll(noticeText).toContain('开始年份应小于等于结束年份');
-    expect(app.paths().at(-1)).toBe(FORM);
+    expect(t.app.paths().at(-1)).toBe(FORM);
   });
 
   it('offers end years from the chosen start, takes one year as a range and keeps it on coming back', async () => {
@@ -86,8 +56,8 @@ describe('year form', () => {
     const endYears = await pick('end', 2020);
     expect(endYears[0]).toBe(2020);
     await submit();
-    await expect.poll(() => app.top().path).toBe('subpages/home/sbYb/sbcxxq');
-    expect(app.top().query).toEqual({ start: '2020', end: '2020' });
+    await expect.poll(() => t.app.top().path).toBe('subpages/home/sbYb/sbcxxq');
+    expect(t.app.top().query).toEqual({ start: '2020', end: '2020' });
     await navigateBack();
     await settle(5);
     expect(view(FORM).find('.year-lookup__start input').element).toHaveProperty('value', '2020');
@@ -96,13 +66,13 @@ describe('year form', () => {
 
 describe('payment records', () => {
   const listCalls = () =>
-    sim.store.log.filter((r) => r.path === '/p1/zwbs/jmjf/queryList').map((r) => r.body);
+    t.sim.store.log.filter((r) => r.path === '/p1/zwbs/jmjf/queryList').map((r) => r.body);
 
   it.each([
     ['subpages/home/sbYb/sbcxxq', 2, 30],
     ['subpages/home/sbYb/ybcxxq', 1, 11],
   ])('%s asks with sign %i for the range of its query', async (page, sign, rows) => {
-    signInAs(sim, '13800000002');
+    signInAs(t.sim, '13800000002');
     set('dataId', { customerId: 'c1002' });
     await navigateTo(buildPageUrl(page, { start: '1990', end: String(THIS_YEAR) }));
     await settle(30);
@@ -122,19 +92,19 @@ describe('payment records', () => {
 
   it('refreshes every row on screen in one call every 300000 ms, and stops when closed', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    signInAs(sim, '13800000002');
+    signInAs(t.sim, '13800000002');
     set('dataId', { customerId: 'c1002' });
     const page = 'subpages/home/sbYb/sbcxxq';
     await navigateTo(buildPageUrl(page, { start: '1996', end: '2025' }));
     await settle(30);
     expect(listCalls().map((b) => (b as { pageIndex: number }).pageIndex)).toEqual([1, 2, 3]);
-    sim.store.log = [];
+    t.sim.store.log = [];
     vi.advanceTimersByTime(299999);
     await settle(5);
-    expect(sim.store.log).toEqual([]);
+    expect(t.sim.store.log).toEqual([]);
     vi.advanceTimersByTime(1);
     await settle(10);
-    expect(sim.store.log.map((r) => r.path)).toEqual([
+    expect(t.sim.store.log.map((r) => r.path)).toEqual([
       '/p1/qx/customerUser/getDtaId',
       '/p1/zwbs/jmjf/queryList',
     ]);
@@ -142,14 +112,14 @@ describe('payment records', () => {
     expect(view(page).findAll('.payments__card')).toHaveLength(30);
     await navigateBack();
     await settle(5);
-    sim.store.log = [];
+    t.sim.store.log = [];
     vi.advanceTimersByTime(600000);
     await settle(5);
-    expect(sim.store.log).toEqual([]);
+    expect(t.sim.store.log).toEqual([]);
   });
 
   it('sends nothing for a user without a resident record, and a query without years sends none', async () => {
-    signInAs(sim, '13800000001');
+    signInAs(t.sim, '13800000001');
     await navigateTo('subpages/home/sbYb/ybcxxq');
     await settle(20);
     expect(listCalls()).toEqual([]);

@@ -1,34 +1,16 @@
 // Community introduction: the list, and the detail reached from it with the record in its query.
-import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { startSim, mountApp, settle, ORIGIN, type AppHarness } from '../../../test/harness';
-import { navigateTo, switchTab } from '../../../platform/router';
-import { set } from '../../../app/session';
+import { describe, it, expect, vi } from 'vitest';
+import { settle } from '../../../test/harness';
+import { pageSuite } from '../../../test/pageSuite';
+import { navigateTo } from '../../../platform/router';
 import { communitiesOf } from '../../../../sim/routes/community';
 import LeafletMap from '../../../platform/map/LeafletMap.vue';
-import type { Sim } from '../../../../sim/server';
 
 const LIST = 'subpages/home/sqjj/list';
 const DETAIL = 'subpages/home/sqjj/detail';
-const Home = defineComponent({ setup: () => () => h('div', 'home') });
+const t = pageSuite();
 
-let sim: Sim;
-let app: AppHarness;
-
-beforeAll(async () => {
-  sim = await startSim();
-});
-
-beforeEach(async () => {
-  sim.store.reset();
-  app = mountApp({ 'pages/tarbar/home': async () => Home });
-  set('baseurl', `${ORIGIN}/p1`);
-  await switchTab('pages/tarbar/home');
-});
-
-afterEach(() => app.unmount());
-
-const view = (path: string) => app.wrapper.find(`[data-page="${path}"]`);
+const view = (path: string) => t.app.wrapper.find(`[data-page="${path}"]`);
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
 async function openList(): Promise<void> {
@@ -45,7 +27,7 @@ async function openDetail(index: number): Promise<void> {
 describe('community list', () => {
   it('lists every community in pages of 10 with "暂无" for a missing phone or address', async () => {
     await openList();
-    const pages = sim.store.log.map((r) => r.body);
+    const pages = t.sim.store.log.map((r) => r.body);
     expect(pages).toEqual([
       { pageIndex: 1, pageSize: 10, sign: 9 },
       { pageIndex: 2, pageSize: 10, sign: 9 },
@@ -57,7 +39,7 @@ describe('community list', () => {
   });
 
   it('shows "暂无相关数据" when there is no community', async () => {
-    communitiesOf(sim.store, 'p1').length = 0;
+    communitiesOf(t.sim.store, 'p1').length = 0;
     await openList();
     expect(view(LIST).find('.sqjj__empty').text()).toBe('暂无相关数据');
   });
@@ -85,7 +67,7 @@ describe('community detail', () => {
   });
 
   it('receives the record unchanged, whatever characters it holds', async () => {
-    const c = communitiesOf(sim.store, 'p1')[1];
+    const c = communitiesOf(t.sim.store, 'p1')[1];
     c.name = 'A&B=C?D%E 社区 %41 +';
     c.introduce = '<p>50% & more?x=1</p>';
     await openList();
@@ -102,7 +84,7 @@ describe('community detail', () => {
     ['Base64 of a text that is not JSON', b64('区域一')],
     ['Base64 of JSON that is not a list', b64('{"color":"#ff0000"}')],
   ])('with a gridScope that is %s shows no areas and the rest as usual', async (_what, gridScope) => {
-    Object.assign(communitiesOf(sim.store, 'p1')[0], { gridScope, introduce: '' });
+    Object.assign(communitiesOf(t.sim.store, 'p1')[0], { gridScope, introduce: '' });
     await openList();
     await openDetail(0);
     expect(view(DETAIL).findAll('path')).toHaveLength(0);

@@ -1,45 +1,26 @@
 // Nearby places: the position, the paged search by category, and one place on its map.
-import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { startSim, mountApp, settle, noticeText, ORIGIN, type AppHarness } from '../../../test/harness';
+import { describe, it, expect, beforeAll, afterEach } from 'vitest';
+import { settle, noticeText, ORIGIN } from '../../../test/harness';
+import { pageSuite } from '../../../test/pageSuite';
 import { fakeDevice } from '../../../test/location';
-import { navigateTo, switchTab } from '../../../platform/router';
+import { navigateTo } from '../../../platform/router';
 import { setLocationBackend, wgs84ToGcj02 } from '../../../platform/location';
-import { set } from '../../../app/session';
 import { configure } from '../../../app/settings';
 import { placesOf } from '../../../../sim/routes/places';
 import { TEST_POSITION } from '../../../../sim/fixtures/geo';
 import LeafletMap from '../../../platform/map/LeafletMap.vue';
-import type { Sim } from '../../../../sim/server';
 
 const PAGE = 'subpages/home/zbsh/zbsh';
 const PLACE = 'subpages/home/zbsh/comps/details';
-const Home = defineComponent({ setup: () => () => h('div', 'home') });
 const [LNG, LAT] = wgs84ToGcj02(TEST_POSITION.longitude, TEST_POSITION.latitude);
 
-let sim: Sim;
-let app: AppHarness;
+const t = pageSuite();
+beforeAll(() => configure({ placeSearchKey: 'f'.repeat(32) }));
+afterEach(() => setLocationBackend(null));
 
-beforeAll(async () => {
-  sim = await startSim();
-  configure({ placeSearchKey: 'f'.repeat(32) });
-});
-
-beforeEach(async () => {
-  sim.store.reset();
-  app = mountApp({ 'pages/tarbar/home': async () => Home });
-  set('baseurl', `${ORIGIN}/p1`);
-  await switchTab('pages/tarbar/home');
-});
-
-afterEach(() => {
-  app.unmount();
-  setLocationBackend(null);
-});
-
-const view = (path: string) => app.wrapper.find(`[data-page="${path}"]`);
+const view = (path: string) => t.app.wrapper.find(`[data-page="${path}"]`);
 const searches = () =>
-  sim.store.log
+  t.sim.store.log
     .filter((r) => r.path === '/p1/qx/customerUser/getAppletsPlaceAround')
     .map((r) => r.body as Record<string, unknown>);
 const rows = () => view(PAGE).findAll('.zbsh__place');
@@ -75,9 +56,9 @@ describe('nearby places', () => {
     fakeDevice();
     await navigateTo(PAGE);
     await settle(20);
-    sim.store.faults.push({ path: '/qx/customerUser/getAppletsPlaceAround', kind: 'delay', ms: 150 });
+    t.sim.store.faults.push({ path: '/qx/customerUser/getAppletsPlaceAround', kind: 'delay', ms: 150 });
     await reachBottom(); // page 1 of all kinds, answered late
-    sim.store.faults = [];
+    t.sim.store.faults = [];
     await view(PAGE).findAll('.zbsh__category')[2].trigger('click');
     await new Promise((r) => setTimeout(r, 250));
     await settle(10);
@@ -92,7 +73,7 @@ describe('nearby places', () => {
   });
 
   it('shows a row with its first photo or the default picture, the first kind, distance and phone', async () => {
-    const [first, second] = placesOf(sim.store, 'p1');
+    const [first, second] = placesOf(t.sim.store, 'p1');
     first.photos = [];
     first.location = `${LNG + 0.0001},${LAT}`;
     second.location = `${LNG + 0.0002},${LAT}`;
@@ -129,7 +110,7 @@ describe('nearby places', () => {
     fakeDevice();
     await navigateTo(PAGE);
     await settle(20);
-    const place = placesOf(sim.store, 'p1').find((p) => p.name === rows()[0].find('.zbsh__name').text())!;
+    const place = placesOf(t.sim.store, 'p1').find((p) => p.name === rows()[0].find('.zbsh__name').text())!;
     await rows()[0].trigger('click');
     await expect.poll(() => view(PLACE).find('.leaflet-container').exists()).toBe(true);
     await settle(5);

@@ -1,44 +1,25 @@
 // The claim list: card rules, the first card's deletion, the sheets and the swapped dialogs.
-import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
-import { defineComponent, h } from 'vue';
-import {
-  startSim,
-  mountApp,
-  settle,
-  signInAs,
-  noticeText,
-  ORIGIN,
-  type AppHarness,
-} from '../../../test/harness';
-import { navigateBack, navigateTo, switchTab } from '../../../platform/router';
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { settle, noticeText, type AppHarness } from '../../../test/harness';
+import { pageSuite } from '../../../test/pageSuite';
+import { navigateBack, navigateTo } from '../../../platform/router';
 import { closeTopOverlay } from '../../../platform/ui';
 import { pressDialog, sheetItems, visible } from '../../../test/overlays';
-import { set } from '../../../app/session';
 import { claimsState } from '../../../../sim/routes/claims';
 import type { Sim } from '../../../../sim/server';
 
 const PAGE = 'subpages/myproject/myproperty/index';
-const Home = defineComponent({ setup: () => () => h('div', 'home') });
 
+const suite = pageSuite([], '13800000002');
 let sim: Sim;
 let app: AppHarness;
 
-beforeAll(async () => {
-  sim = await startSim();
-});
-
 beforeEach(async () => {
-  sim.store.reset();
-  app = mountApp({ 'pages/tarbar/home': async () => Home });
-  set('baseurl', `${ORIGIN}/p1`);
-  signInAs(sim, '13800000002');
-  set('dataId', { customerId: 'c1002' });
-  await switchTab('pages/tarbar/home');
+  ({ sim, app } = suite);
 });
 
 afterEach(async () => {
   while (closeTopOverlay()) await settle(1);
-  app.unmount();
 });
 
 const page = () => app.wrapper.find(`[data-page="${PAGE}"]`);

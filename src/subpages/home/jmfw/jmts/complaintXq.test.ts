@@ -1,38 +1,19 @@
 // The resident's complaint detail: what the trail shows and the button of each state.
-import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
-import { defineComponent, h } from 'vue';
-import {
-  startSim,
-  mountApp,
-  settle,
-  signInAs,
-  noticeText,
-  ORIGIN,
-  type AppHarness,
-} from '../../../../test/harness';
-import { buildPageUrl, navigateTo, switchTab } from '../../../../platform/router';
-import { set } from '../../../../app/session';
+import { describe, it, expect, beforeEach } from 'vitest';
+import { settle, noticeText, type AppHarness } from '../../../../test/harness';
+import { pageSuite } from '../../../../test/pageSuite';
+import { buildPageUrl, navigateTo } from '../../../../platform/router';
 import type { Sim } from '../../../../../sim/server';
 
 const PAGE = 'subpages/home/jmfw/jmts/complaintXq';
-const Home = defineComponent({ setup: () => () => h('div', 'home') });
 
+const suite = pageSuite([], '13800000002');
 let sim: Sim;
 let app: AppHarness;
 
-beforeAll(async () => {
-  sim = await startSim();
-});
-
 beforeEach(async () => {
-  sim.store.reset();
-  app = mountApp({ 'pages/tarbar/home': async () => Home });
-  set('baseurl', `${ORIGIN}/p1`);
-  signInAs(sim, '13800000002');
-  await switchTab('pages/tarbar/home');
+  ({ sim, app } = suite);
 });
-
-afterEach(() => app.unmount());
 
 // the page on top, when two details are open
 const page = () => app.wrapper.findAll(`[data-page="${PAGE}"]`).at(-1)!;

@@ -1,42 +1,20 @@
 // The resident's complaint list, its cancellation and its evaluation.
-import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import {
-  startSim,
-  mountApp,
-  settle,
-  signInAs,
-  noticeText,
-  ORIGIN,
-  type AppHarness,
-} from '../../../../test/harness';
-import { buildPageUrl, navigateBack, navigateTo, switchTab } from '../../../../platform/router';
-import { set } from '../../../../app/session';
+import { describe, it, expect, beforeEach, vi } from 'vitest';
+import { settle, noticeText, type AppHarness } from '../../../../test/harness';
+import { pageSuite } from '../../../../test/pageSuite';
+import { buildPageUrl, navigateBack, navigateTo } from '../../../../platform/router';
 import { complaintState } from '../../../../../sim/routes/complaint';
 import type { Sim } from '../../../../../sim/server';
 
 const LIST = 'subpages/home/jmfw/jmts/index';
 const DETAIL = 'subpages/home/jmfw/jmts/complaintXq';
-const Home = defineComponent({ setup: () => () => h('div', 'home') });
 
+const suite = pageSuite([], '13800000002');
 let sim: Sim;
 let app: AppHarness;
 
-beforeAll(async () => {
-  sim = await startSim();
-});
-
 beforeEach(async () => {
-  sim.store.reset();
-  app = mountApp({ 'pages/tarbar/home': async () => Home });
-  set('baseurl', `${ORIGIN}/p1`);
-  signInAs(sim, '13800000002');
-  await switchTab('pages/tarbar/home');
-});
-
-afterEach(() => {
-  app.unmount();
-  vi.useRealTimers();
+  ({ sim, app } = suite);
 });
 
 const top = (path: string) => app.wrapper.findAll(`[data-page="${path}"]`).at(-1)!;

@@ -1,19 +1,11 @@
 // Filing a complaint: the switch's two shapes, the checks in field order, the compound picker, the
 // company list per compound, the pictures and the filing itself.
-import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import {
-  startSim,
-  mountApp,
-  settle,
-  signInAs,
-  noticeText,
-  ORIGIN,
-  type AppHarness,
-} from '../../../../test/harness';
+import { describe, it, expect, beforeEach, vi } from 'vitest';
+import { settle, noticeText, type AppHarness } from '../../../../test/harness';
+import { pageSuite } from '../../../../test/pageSuite';
+import { choosePictures } from '../../../../test/pictures';
 import { pickAt, pickerItems } from '../../../../test/overlays';
-import { navigateTo, switchTab } from '../../../../platform/router';
-import { set } from '../../../../app/session';
+import { navigateTo } from '../../../../platform/router';
 import { singleEntries } from '../../../../../sim/routes/dictionary';
 import { complaintState } from '../../../../../sim/routes/complaint';
 import { filesOf } from '../../../../../sim/routes/attachments';
@@ -24,29 +16,14 @@ const PICKER = 'subpages/home/jmfw/jmts/xqmc';
 const LIST = 'subpages/home/jmfw/jmts/index';
 const SWITCH = '/pt/dictionary/queryDataList';
 const INDEX = '/buildingManagement/residenceManagement/getProjectOrderByInitials';
-const Home = defineComponent({ setup: () => () => h('div', 'home') });
-const List = defineComponent({ setup: () => () => h('div', 'list') });
 
+const suite = pageSuite([LIST], '13800000002');
 let sim: Sim;
 let app: AppHarness;
 
-beforeAll(async () => {
-  sim = await startSim();
-});
-
 beforeEach(async () => {
-  sim.store.reset();
-  app = mountApp({ 'pages/tarbar/home': async () => Home, [LIST]: async () => List });
-  set('baseurl', `${ORIGIN}/p1`);
-  signInAs(sim, '13800000002');
-  set('dataId', { customerId: 'c1002' });
-  await switchTab('pages/tarbar/home');
+  ({ sim, app } = suite);
   await navigateTo(LIST);
-});
-
-afterEach(() => {
-  app.unmount();
-  vi.useRealTimers();
 });
 
 const on = (path: string) => app.wrapper.find(`[data-page="${path}"]`);
@@ -216,14 +193,7 @@ describe('the complaint form', () => {
     await choose('房产信息', 0);
     await choose('投诉类型', 1);
     await type('投诉内容', '电梯异响');
-    const input = on(FORM).find('input[type="file"]');
-    const png = (n: string) => new File([new Uint8Array([137, 80, 78, 71, 1])], n, { type: 'image/png' });
-    Object.defineProperty(input.element, 'files', {
-      value: ['a.png', 'b.png', 'c.png'].map(png),
-      configurable: true,
-    });
-    await input.trigger('change');
-    await settle(20);
+    await choosePictures(on(FORM), 'a.png', 'b.png', 'c.png');
     const ids = [...filesOf(sim.store, 'p1').keys()];
     expect(ids).toHaveLength(3);
     await on(FORM).findAll('.van-uploader__preview-delete')[1].trigger('click');

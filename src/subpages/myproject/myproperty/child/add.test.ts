@@ -1,17 +1,8 @@
 // The claim form with its two pickers: the hand-backs through storage, the checks and the owner check.
-import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import {
-  startSim,
-  mountApp,
-  settle,
-  signInAs,
-  noticeText,
-  ORIGIN,
-  type AppHarness,
-} from '../../../../test/harness';
-import { navigateBack, navigateTo, switchTab } from '../../../../platform/router';
-import { set } from '../../../../app/session';
+import { describe, it, expect, beforeEach, vi } from 'vitest';
+import { settle, noticeText, type AppHarness } from '../../../../test/harness';
+import { pageSuite } from '../../../../test/pageSuite';
+import { navigateBack, navigateTo } from '../../../../platform/router';
 import { getStorage } from '../../../../platform/storage';
 import { pickAt } from '../../../../test/overlays';
 import { claimsState } from '../../../../../sim/routes/claims';
@@ -20,29 +11,15 @@ import type { Sim } from '../../../../../sim/server';
 const FORM = 'subpages/myproject/myproperty/child/add';
 const PROJECT = 'subpages/gongzuo/xzrk/project';
 const ROOM = 'subpages/myproject/myproperty/child/selectRoom';
-const Home = defineComponent({ setup: () => () => h('div', 'home') });
 
+const suite = pageSuite([], '13800000002');
 let sim: Sim;
 let app: AppHarness;
 
-beforeAll(async () => {
-  sim = await startSim();
-});
-
 beforeEach(async () => {
-  sim.store.reset();
-  app = mountApp({ 'pages/tarbar/home': async () => Home });
-  set('baseurl', `${ORIGIN}/p1`);
-  signInAs(sim, '13800000002');
-  set('dataId', { customerId: 'c1002' });
-  await switchTab('pages/tarbar/home');
+  ({ sim, app } = suite);
   await navigateTo(FORM);
   await settle(5);
-});
-
-afterEach(() => {
-  app.unmount();
-  vi.useRealTimers();
 });
 
 const on = (path: string) => app.wrapper.find(`[data-page="${path}"]`);

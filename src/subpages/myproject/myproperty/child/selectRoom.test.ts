@@ -1,42 +1,23 @@
 // The room picker's cascade: level by level, late answers of a replaced tap, empty levels.
-import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
-import { defineComponent, h } from 'vue';
-import {
-  startSim,
-  mountApp,
-  settle,
-  signInAs,
-  noticeText,
-  ORIGIN,
-  type AppHarness,
-} from '../../../../test/harness';
-import { buildPageUrl, navigateTo, switchTab } from '../../../../platform/router';
-import { set } from '../../../../app/session';
+import { describe, it, expect, beforeEach } from 'vitest';
+import { settle, noticeText, type AppHarness } from '../../../../test/harness';
+import { pageSuite } from '../../../../test/pageSuite';
+import { buildPageUrl, navigateTo } from '../../../../platform/router';
 import { getStorage } from '../../../../platform/storage';
 import type { Sim } from '../../../../../sim/server';
 
 const ROOM = 'subpages/myproject/myproperty/child/selectRoom';
 const CASCADE = '/oa/mobile/interview/querySelectData';
-const Home = defineComponent({ setup: () => () => h('div', 'home') });
 
+const suite = pageSuite([], '13800000002');
 let sim: Sim;
 let app: AppHarness;
 
-beforeAll(async () => {
-  sim = await startSim();
-});
-
 beforeEach(async () => {
-  sim.store.reset();
-  app = mountApp({ 'pages/tarbar/home': async () => Home });
-  set('baseurl', `${ORIGIN}/p1`);
-  signInAs(sim, '13800000002');
-  await switchTab('pages/tarbar/home');
+  ({ sim, app } = suite);
   await navigateTo(buildPageUrl(ROOM, { id: 'pj01', name: '滨江花园' }));
   await expect.poll(() => chosen().filter(Boolean).length).toBe(4);
 });
-
-afterEach(() => app.unmount());
 
 const page = () => app.wrapper.find(`[data-page="${ROOM}"]`);
 const columns = () => page().findAll('.select-room__column');
