@@ -2,7 +2,16 @@
 // handler checks in on site and records it as resolved with a collaborator, and the resident reads
 // the outcome in the report records.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startApp, openApp, currentPages, signedInLifeData, type AppHandle, type TestPage } from './harness';
+import {
+  startApp,
+  openApp,
+  currentPages,
+  signedInLifeData,
+  type AppHandle,
+  type TestPage,
+  PNG,
+  navigateTo,
+} from './harness';
 import { TEST_POSITION } from '../sim/fixtures/geo';
 
 let app: AppHandle;
@@ -14,20 +23,6 @@ afterAll(async () => {
   await app?.close();
 });
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-function navigateTo(page: TestPage, url: string): Promise<boolean> {
-  return page.evaluate(
-    (u) =>
-      (
-        window as unknown as { __tellomar: { navigateTo(u: string): Promise<boolean> } }
-      ).__tellomar.navigateTo(u),
-    url,
-  );
-}
 const top = async (page: TestPage) => (await currentPages(page)).at(-1)?.path;
 const on = (page: TestPage, path: string) => page.locator(`[data-page="${path}"]`);
 const field = (scope: ReturnType<typeof on>, label: string) =>

@@ -1,7 +1,7 @@
 // A party member checks in to a meeting in progress: a granted position, a camera photo, and the
 // check-in with its stamp on the page.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startApp, openApp, signedInLifeData, type AppHandle, type TestPage } from './harness';
+import { startApp, openApp, signedInLifeData, type AppHandle, PNG, navigateTo } from './harness';
 import { TEST_POSITION } from '../sim/fixtures/geo';
 import { meetingsOf } from '../sim/routes/meetings';
 
@@ -13,21 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-function navigateTo(page: TestPage, url: string): Promise<boolean> {
-  return page.evaluate(
-    (u) =>
-      (
-        window as unknown as { __tellomar: { navigateTo(u: string): Promise<boolean> } }
-      ).__tellomar.navigateTo(u),
-    url,
-  );
-}
 
 describe('meetings in the browser', () => {
   it('a member checks in to a meeting in progress and sees the stamp', async () => {

@@ -61,6 +61,21 @@ export function recordOf(req: FastifyRequest, platform: PlatformId, f: StoredFil
   };
 }
 
+/** The stored files of ids joined by ",", as attachment records; unknown ids are left out. */
+export function storedRecords(
+  req: FastifyRequest,
+  store: SimStore,
+  platform: PlatformId,
+  ids: unknown,
+): { id: string; fileUrl: string }[] {
+  return String(ids ?? '')
+    .split(',')
+    .filter(Boolean)
+    .map((id) => filesOf(store, platform).get(id))
+    .filter((x) => x !== undefined)
+    .map((file) => recordOf(req, platform, file) as { id: string; fileUrl: string });
+}
+
 export interface MultipartBody {
   /** The part named "file". */
   file: { name: string; bytes: Buffer; mime: string } | null;

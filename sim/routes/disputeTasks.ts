@@ -6,8 +6,8 @@ import { ok, fail } from '../envelope';
 import { fields, paginate, requireAccount, type PlatformScope } from '../context';
 import type { PlatformId } from '../fixtures/accounts';
 import type { SimStore } from '../store';
-import { filesOf, recordOf } from './attachments';
-import { disputeOf } from './dispute';
+import { now, storedRecords } from './attachments';
+import { disputeOf, full } from './dispute';
 import {
   DEFAULT_HANDLER,
   HANDLING_METHODS,
@@ -45,15 +45,8 @@ export function disputeTasksOf(store: SimStore, platform: PlatformId): DisputeTa
   });
 }
 
-function stamp(d = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-const today = () => stamp().slice(0, 10);
+const today = () => now().slice(0, 10);
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const origin = (req: FastifyRequest) => `${req.protocol}://${req.headers.host}`;
-const full = (req: FastifyRequest, f: { id: string; fileUrl: string }) =>
-  /^https?:/.test(f.fileUrl) ? f : { ...f, fileUrl: origin(req) + f.fileUrl };
 
 /** Makes a task of every accepted staff report that names a handler. */
 function syncStaffTasks(store: SimStore, platform: PlatformId): void {
@@ -88,13 +81,7 @@ function syncStaffTasks(store: SimStore, platform: PlatformId): void {
 export function disputeTaskRoutes(scope: PlatformScope): void {
   const { app, platform, store } = scope;
   const state = () => disputeTasksOf(store, platform);
-  const storedFiles = (req: FastifyRequest, ids: unknown) =>
-    text(ids)
-      .split(',')
-      .filter(Boolean)
-      .map((id) => filesOf(store, platform).get(id))
-      .filter((x) => x !== undefined)
-      .map((file) => recordOf(req, platform, file) as { id: string; fileUrl: string });
+  const storedFiles = (req: FastifyRequest, ids: unknown) => storedRecords(req, store, platform, ids);
 
   /** The dispute's own fields, as the task's steps carry them. */
   function disputeFields(req: FastifyRequest, t: TaskFixture): Record<string, unknown> {
@@ -218,7 +205,7 @@ export function disputeTaskRoutes(scope: PlatformScope): void {
     t.steps.push({
       operation: 3,
       operationContent: '现场打卡',
-      createTime: text(f.time) || stamp(),
+      createTime: text(f.time) || now(),
       newAddress: text(f.address),
       cardImg: [picture],
     });
@@ -243,7 +230,7 @@ export function disputeTaskRoutes(scope: PlatformScope): void {
     t.steps.push({
       operation: 5,
       operationContent: text(f.operationContent),
-      createTime: stamp(),
+      createTime: now(),
       cljg: text(f.cljg),
       handling: { operationType: text(f.operationType), typeText: text(f.typeText), xzrArray: rows },
       ...(checkIn ? { newAddress: checkIn.newAddress, cardImg: checkIn.cardImg } : {}),
@@ -298,15 +285,15 @@ export function disputeTaskRoutes(scope: PlatformScope): void {
     if (day > today()) return fail('发生日期不能晚于今天', 500);
     const st = state();
     const n = st.next++;
-    const now = stamp();
+    const at = now();
     const files = storedFiles(req, f.hidetpId);
     const report: ResidentReportFixture = {
       id: `mj${n}`,
-      serialNumber: `MJ${now.replace(/\D/g, '').slice(0, 8)}${n}`,
+      serialNumber: `MJ${at.replace(/\D/g, '').slice(0, 8)}${n}`,
       customerId,
       sbrName: text(acc.user.name),
       sbrMobile: text(acc.user.mobile),
-      createTime: now,
+      createTime: at,
       form: {
         pid: room.propertyId,
         pidName: room.propertyNames,
@@ -325,9 +312,9 @@ export function disputeTaskRoutes(scope: PlatformScope): void {
       id: `rw${n}`,
       from: { kind: 'resident', id: report.id },
       handlerUserId: DEFAULT_HANDLER,
-      createTime: now,
+      createTime: at,
       party: {},
-      steps: [{ operation: 1, operationContent: '请尽快到现场核实处理', createTime: now }],
+      steps: [{ operation: 1, operationContent: '请尽快到现场核实处理', createTime: at }],
       parties: [],
     });
     return ok(null, { msg: '上报成功' });
