@@ -36,6 +36,9 @@ import { officialAccountRoutes } from './officialAccounts';
 import { incidentRoutes } from './incident';
 import { epidemicRoutes } from './epidemic';
 import { officialDocRoutes } from './officialDoc';
+import { disputeTaskRoutes } from './disputeTasks';
+import { meetingRoutes } from './meetings';
+import { partyActivityRoutes } from './partyActivities';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -74,4 +77,7 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   incidentRoutes,
   epidemicRoutes,
   officialDocRoutes,
+  disputeTaskRoutes,
+  meetingRoutes,
+  partyActivityRoutes,
 ];

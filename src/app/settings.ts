@@ -53,6 +53,21 @@ export const settings = {
   emptyImage: pick(env.VITE_EMPTY_IMAGE, `${contentBase}/static/common/empty.png`),
   /** The banner of a community activity that has no cover picture. */
   activityCover: pick(env.VITE_ACTIVITY_COVER, `${contentBase}/static/img/sqhd/default-cover.png`),
+  /** The resident's dispute report: the picture of a sent report, and of a report still waiting. */
+  disputeSentImage: pick(env.VITE_DISPUTE_SENT_IMAGE, `${contentBase}/static/img/jmjf/sent.png`),
+  disputeWaitingImage: pick(env.VITE_DISPUTE_WAITING_IMAGE, `${contentBase}/static/img/jmjf/waiting.png`),
+  /** The stamps of a meeting's check-in: present, late, missed. */
+  meetingStampPresent: pick(
+    env.VITE_MEETING_STAMP_PRESENT,
+    `${contentBase}/static/dangjian/stamp-present.png`,
+  ),
+  meetingStampLate: pick(env.VITE_MEETING_STAMP_LATE, `${contentBase}/static/dangjian/stamp-late.png`),
+  meetingStampMissed: pick(env.VITE_MEETING_STAMP_MISSED, `${contentBase}/static/dangjian/stamp-missed.png`),
+  /** The banner of a party activity without a cover picture. */
+  partyActivityCover: pick(
+    env.VITE_PARTY_ACTIVITY_COVER,
+    `${contentBase}/static/dangjian/activity-default.png`,
+  ),
   /** The picture of the notice that an exam's bank has been deleted. */
   examDeletedImage: pick(env.VITE_EXAM_DELETED_IMAGE, `${contentBase}/static/common/img/deleted.png`),
   /** The banner of the epidemic notices, leading to the outsider report. */
