@@ -155,7 +155,7 @@ describe('the check-in', () => {
     await open('mt3');
     await button()!.trigger('click');
     await vi.waitFor(() => expect(noticeText()).toContain('是否授权当前位置'));
-    expect(noticeText()).not.toContain('加载中');
+    await vi.waitFor(() => expect(noticeText()).not.toContain('加载中'));
     await pressDialog('confirm');
     await vi.waitFor(() => expect(noticeText()).toContain('授权失败'));
     expect(logged('/pt/attachment/upload')).toHaveLength(0);
