@@ -178,8 +178,13 @@ export async function linksLoaded(page: Page): Promise<void> {
   );
 }
 
-/** A one-pixel PNG, for uploads. */
-export const PNG_PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+/** A one-pixel PNG, for uploads and camera pictures. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/** Opens a page above the current one through the app's test hooks. */
+export function navigateTo(page: Page, url: string): Promise<boolean> {
+  return openPage(page, url);
+}

@@ -1,7 +1,7 @@
 // The two letter flows across two accounts, in Chromium: a resident writes with pictures, the
 // secretary replies, the resident reads the reply.
 import { describe, it, expect } from 'vitest';
-import { openApp, currentPages, signedInLifeData, type TestPage, PNG_PIXEL, appSuite } from './harness';
+import { openApp, currentPages, signedInLifeData, type TestPage, PNG, appSuite } from './harness';
 
 const suite = appSuite();
 
@@ -41,8 +41,8 @@ describe('letters to the secretary', () => {
     }
     await form.locator('textarea[name="content"]').fill('人行道有一段路面破损，雨天积水。');
     await form.locator('input[type="file"]').setInputFiles([
-      { name: 'a.png', mimeType: 'image/png', buffer: PNG_PIXEL },
-      { name: 'b.png', mimeType: 'image/png', buffer: PNG_PIXEL },
+      { name: 'a.png', mimeType: 'image/png', buffer: PNG },
+      { name: 'b.png', mimeType: 'image/png', buffer: PNG },
     ]);
     await expect.poll(() => form.locator('.van-uploader__preview').count()).toBe(2);
     await expect.poll(() => form.locator('.van-uploader__mask').count()).toBe(0);

@@ -30,6 +30,15 @@ import { writingRoutes } from './writings';
 import { twoStudyRoutes } from './twoStudy';
 import { addressBookRoutes } from './addressBook';
 import { disputeRoutes } from './dispute';
+import { lectureRoutes } from './lectures';
+import { showcaseRoutes } from './showcases';
+import { officialAccountRoutes } from './officialAccounts';
+import { incidentRoutes } from './incident';
+import { epidemicRoutes } from './epidemic';
+import { officialDocRoutes } from './officialDoc';
+import { disputeTaskRoutes } from './disputeTasks';
+import { meetingRoutes } from './meetings';
+import { partyActivityRoutes } from './partyActivities';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -62,4 +71,13 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   twoStudyRoutes,
   addressBookRoutes,
   disputeRoutes,
+  lectureRoutes,
+  showcaseRoutes,
+  officialAccountRoutes,
+  incidentRoutes,
+  epidemicRoutes,
+  officialDocRoutes,
+  disputeTaskRoutes,
+  meetingRoutes,
+  partyActivityRoutes,
 ];

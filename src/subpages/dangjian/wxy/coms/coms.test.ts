@@ -46,6 +46,8 @@ async function open(mobile: string, path: string, query: Record<string, string> 
   await navigateTo(buildPageUrl(`${ROOT}/index`, mobile === RESIDENT ? { type: '2' } : {}));
   await settle(10);
   await navigateTo(buildPageUrl(path, query));
+  // The page's chunk may take a while on a busy machine: wait for the page, not for a number of rounds.
+  await vi.waitFor(() => expect(page(path).exists()).toBe(true));
   await settle(15);
 }
 
