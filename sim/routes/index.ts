@@ -26,6 +26,7 @@ import { messageRoutes } from './messages';
 import { feedbackRoutes } from './feedback';
 import { addressBookRoutes } from './addressBook';
 import { disputeRoutes } from './dispute';
+import { interviewRoutes } from './interview';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -54,4 +55,5 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   feedbackRoutes,
   addressBookRoutes,
   disputeRoutes,
+  interviewRoutes,
 ];
