@@ -6,10 +6,14 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'bench/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
-      testTimeout: 15000,
+      // Ceilings, not waits: a test ends as soon as its condition holds, and a busy machine (or
+      // several copies of the suite at once) only makes it take longer, never fail.
+      testTimeout: 30000,
+      hookTimeout: 30000,
+      expect: { poll: { timeout: 10000 } },
       server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
     },
   }),

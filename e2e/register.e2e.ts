@@ -2,7 +2,8 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { startApp, openApp, currentPages, signedInLifeData, type AppHandle, type TestPage } from './harness';
 import { smsOutbox } from '../sim/routes/register';
-import { NOTICE_SOCKET_PATH } from '../sim/sockets';
+import { NOTICE_SOCKET_PATH, pushNotice } from '../sim/sockets';
+import type { SocketOptions, SocketTask } from '../src/platform/socket';
 import { DEMO_PASSWORD } from '../sim/fixtures/accounts';
 
 let app: AppHandle;
@@ -18,6 +19,7 @@ type Hooks = {
   navigateTo(u: string): Promise<boolean>;
   switchTab(u: string): Promise<boolean>;
   session: { token: string; baseurl: string };
+  connectSocket(opts: SocketOptions): SocketTask;
 };
 
 const navigateTo = (page: TestPage, path: string) =>
@@ -83,24 +85,49 @@ describe('the app socket at start-up', () => {
     expect(await socketsMade(page)).toBe(0);
     expect(upgrades()).toEqual([]);
 
-    // the count would have seen one: Chromium takes the token form, and the simulator reads it
-    app.sim.store.tokens.p1.set('browser-token', '13800000001');
-    const protocol = await page.evaluate(
+    // the count would have seen one: the app's own socket layer, in Chromium, carries a token
+    // (UTF-8, with characters base64 would turn into "+" and "/") that the simulator reads exactly
+    const token = 'browser-令牌?>~';
+    app.sim.store.tokens.p1.set(token, '13800000001');
+    const url = `${app.base.replace(/^http/, 'ws')}${NOTICE_SOCKET_PATH.slice(1)}`;
+    const opened = page.evaluate(
       ({ url, token }) =>
-        new Promise<string>((resolve, reject) => {
-          const b64 = btoa(token).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-          const ws = new WebSocket(url, ['token', `token.${b64}`]);
-          ws.onopen = () => {
-            resolve(ws.protocol);
-            ws.close();
-          };
-          ws.onerror = () => reject(new Error('the socket did not open'));
+        new Promise<string[]>((resolve, reject) => {
+          const seen: string[] = [];
+          const task = (window as unknown as { __tellomar: Hooks }).__tellomar.connectSocket({
+            url,
+            header: { token },
+          });
+          task.onOpen(() => seen.push('open'));
+          task.onMessage((data) => {
+            seen.push(String(data));
+            void task.close().then(() => resolve(seen));
+          });
+          task.onError((err) => reject(new Error(err.errMsg)));
         }),
-      { url: `${app.base.replace(/^http/, 'ws')}${NOTICE_SOCKET_PATH.slice(1)}`, token: 'browser-token' },
+      { url, token },
     );
-    expect(protocol).toBe('token');
+    await expect.poll(() => pushNotice(app.sim.store, '{"noticeType":"message_change"}')).toBe(1);
+    expect(await opened).toEqual(['open', '{"noticeType":"message_change"}']);
     expect(await socketsMade(page)).toBe(1);
-    expect(upgrades().map((u) => [u.path, u.token])).toEqual([[NOTICE_SOCKET_PATH, 'browser-token']]);
+    expect(upgrades().map((u) => [u.path, u.token])).toEqual([[NOTICE_SOCKET_PATH, token]]);
+
+    // a token the server does not know: the layer reports the failure and the close
+    const refused = await page.evaluate(
+      (url) =>
+        new Promise<string[]>((resolve) => {
+          const seen: string[] = [];
+          const task = (window as unknown as { __tellomar: Hooks }).__tellomar.connectSocket({
+            url,
+            header: { token: 'unknown' },
+          });
+          task.onOpen(() => seen.push('open'));
+          task.onError(() => seen.push('error'));
+          task.onClose(() => resolve([...seen, 'close']));
+        }),
+      url,
+    );
+    expect(refused).toEqual(['error', 'close']);
     expect(page.errors).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@
 // attributes, javascript: links, frames, forms and style sheets is shown without any of them.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { startApp, openApp, signedInLifeData, type AppHandle } from './harness';
+import { HOSTILE_ARTICLE_ID } from '../sim/fixtures/articles';
 
 let app: AppHandle;
 
@@ -25,8 +26,9 @@ describe('rich text in Chromium', () => {
     await page.waitForTimeout(300);
     expect(scripts.some((s) => /sanitize/.test(s))).toBe(false);
 
-    await page.evaluate(() =>
-      (window as unknown as Hooks).__tellomar.navigateTo('pages/zixun/detail?id=2001'),
+    await page.evaluate(
+      (id) => (window as unknown as Hooks).__tellomar.navigateTo(`pages/zixun/detail?id=${id}`),
+      HOSTILE_ARTICLE_ID,
     );
     await page.locator('#safe-text').waitFor();
     expect(scripts.some((s) => /sanitize/.test(s))).toBe(true);
@@ -63,6 +65,28 @@ describe('rich text in Chromium', () => {
     expect(await page.evaluate(() => (window as unknown as { __xss?: string }).__xss)).toBeUndefined();
     // the article's style sheet did not hide the app
     expect(await page.evaluate(() => getComputedStyle(document.body).display)).not.toBe('none');
+
+    // its fixed block draws inside the article's box only: the title bar, the corners of the
+    // screen and what lies above and below the box still show the app
+    const covered = await page.evaluate(() => {
+      const box = document
+        .querySelector('[data-page="pages/zixun/detail"] .rich-text')!
+        .getBoundingClientRect();
+      const hit = (x: number, y: number) =>
+        document.elementFromPoint(x, y)?.closest('#fixed-cover')?.id ?? '';
+      const [w, h] = [innerWidth, innerHeight];
+      const points: [number, number][] = [
+        [w / 2, 20],
+        [2, 2],
+        [w - 2, 2],
+        [2, h - 2],
+        [w - 2, h - 2],
+      ];
+      if (box.top > 12) points.push([w / 2, box.top - 10]);
+      if (box.bottom < h - 12) points.push([w / 2, box.bottom + 10]);
+      return points.map(([x, y]) => hit(x, y)).filter(Boolean);
+    });
+    expect(covered).toEqual([]);
     expect(page.errors).toEqual([]);
   });
 });

@@ -107,6 +107,8 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
     });
     const fault = store.faultFor(platform, path);
     if (!fault) return;
+    // Any fault may come late: `ms` delays it (a slow refusal, a slow lost answer).
+    if (fault.ms && fault.kind !== 'delay') await new Promise((r) => setTimeout(r, fault.ms));
     switch (fault.kind) {
       case 'stateFalse':
         return reply.send(fail('模拟失败', 500));

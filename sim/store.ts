@@ -16,6 +16,7 @@ export interface Fault {
   /** A path as the client sends it after the platform prefix ("/qx/user/login"), or "*". */
   path: string;
   kind: 'stateFalse' | 'wrongData' | 'notJson' | 'http500' | 'delay' | 'noAnswer';
+  /** The delay of 'delay'; for any other kind, how long the fault waits before it answers. */
   ms?: number;
   platform?: PlatformId;
 }

@@ -1,8 +1,9 @@
-import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
+import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import App from './App.vue';
 import { start, type Started } from './startup';
 import { pageLoaders } from './app/pageFiles';
+import { pages } from './app/pages';
 import { session } from './app/session';
 import { startSim, ORIGIN } from './test/harness';
 import { setTransport, getTransport, type FetchLike } from './platform/http';
@@ -51,6 +52,7 @@ function signedIn(mobile: string, extra: Record<string, unknown> = {}) {
 }
 
 const paths = () => sim.store.log.map((r) => r.path);
+const UNBUILT = pages.find((p) => !(p.path in pageLoaders))!.path;
 
 describe('start-up', () => {
   it.each([
@@ -98,22 +100,53 @@ describe('start-up', () => {
     expect(sim.store.log[1].body).toMatchObject({ partyMemberId: 'pm-restored' });
   });
 
-  it('sends no points request when getInfo gets no answer', async () => {
-    setTransport(async () => {
-      throw new TypeError('network down');
-    });
-    const s = boot(signedIn('13800000003'));
-    expect(await s.entry).toBe(true);
-    await s.launched;
-    expect(sim.store.log).toEqual([]);
-  });
+  it.each(['notJson', 'http500'] as const)(
+    'sends no points request when getInfo gets no answer (%s), whatever links were restored',
+    async (kind) => {
+      sim.store.faults.push({ path: '/qx/customerUser/getDtaId', kind });
+      const s = boot(signedIn('13800000003', { dataId: { partyMemberId: 'pm-restored' } }));
+      expect(await s.entry).toBe(true);
+      await s.launched;
+      expect(paths()).toEqual(['/p1/qx/customerUser/getDtaId']);
+    },
+  );
 
   it('closes the splash screen after 2400 ms, not before', async () => {
-    boot();
-    await new Promise((r) => setTimeout(r, 2300));
-    expect(document.getElementById('splash')).not.toBeNull();
-    await new Promise((r) => setTimeout(r, 500));
-    expect(document.getElementById('splash')).toBeNull();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      boot();
+      const splash = document.getElementById('splash')!;
+      await vi.advanceTimersByTimeAsync(2399);
+      expect(splash.classList.contains('splash--closing')).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(splash.classList.contains('splash--closing')).toBe(true);
+      await vi.advanceTimersByTimeAsync(300); // it fades out, then goes
+      expect(document.getElementById('splash')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['a registered page', '#/pages/user/register', ['pages/tarbar/home', 'pages/user/register']],
+    [
+      'a page, its query dropped',
+      '#/pages/zixun/detail?id=2002',
+      ['pages/tarbar/home', 'pages/zixun/detail'],
+    ],
+    ['another tab page', '#/pages/tarbar/myproject', ['pages/tarbar/myproject']],
+    ['the entry page', '#/pages/tarbar/home', ['pages/tarbar/home']],
+    ['a path that is not registered', '#/pages/user/nowhere', ['pages/tarbar/home']],
+    ['a registered page not built yet', `#/${UNBUILT}`, ['pages/tarbar/home']],
+    ['no path', '#/', ['pages/tarbar/home']],
+  ])('opened at the address of %s, shows it above the home tab', async (_name, hash, stack) => {
+    history.replaceState(null, '', hash);
+    const s = boot();
+    expect(await s.entry).toBe(true);
+    expect(getCurrentPages().map((p) => p.path)).toEqual(stack);
+    expect(getCurrentPages().every((p) => Object.keys(p.query).length === 0)).toBe(true);
+    expect(location.hash).toBe(`#/${stack.at(-1)}`);
+    history.replaceState(null, '', '#/');
   });
 
   it('clears every notification on a push tap and opens nothing', async () => {

@@ -44,9 +44,10 @@ export function start(opts: StartOptions): Started {
   onPushClick(() => clearAllNotifications());
   const launched = launchRefresh().catch(() => undefined);
 
+  const opened = window.location.hash; // read before the history binding replaces it
   bindHistory(window);
   setBackInterceptor(closeTopOverlay);
-  const entry = launch();
+  const entry = launch(opened);
   void entry.then(() => {
     // The notice chunk loads once the first page is up, so the first toast needs no wait.
     const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback;

@@ -5,6 +5,7 @@ import { fields, paginate, type PlatformScope } from '../context';
 import { ARTICLES, NEWS_TYPES, type ArticleFixture } from '../fixtures/articles';
 import type { SimStore } from '../store';
 import type { PlatformId } from '../fixtures/accounts';
+import { WRITING_SIGNS, ownWriting, writingDetail, writingEntity, writingList } from './writings';
 
 /** The news categories of a platform; tests may change them after a reset. */
 export function newsTypesOf(store: SimStore, platform: PlatformId): { id: string; value: string }[] {
@@ -44,6 +45,14 @@ export function articleRoutes(scope: PlatformScope): void {
   app.post('/app/dj/mobile/partyOpen/dataList', async (req) => {
     const f = fields(req);
     const sign = Number(f.sign);
+    if ((WRITING_SIGNS as readonly number[]).includes(sign)) {
+      // A member's own notes or reports, by state.
+      const { page, total } = paginate(writingList(scope, req, f), f);
+      return ok(
+        page.map(({ w, attachmentList }) => ({ entity: writingEntity(w), attachmentList })),
+        { total },
+      );
+    }
     const type = f.newTypeId === undefined || f.newTypeId === '' ? undefined : String(f.newTypeId);
     const rows = articlesOf(store, platform).filter(
       (a) => a.sign === sign && (type === undefined || a.newTypeId === type),
@@ -67,6 +76,8 @@ export function articleRoutes(scope: PlatformScope): void {
 
   app.post('/app/dj/mobile/partyOpen/partyOpenDetail', async (req) => {
     const id = String(fields(req).id ?? '');
+    const own = ownWriting(scope, req, id);
+    if (own) return writingDetail(scope, req, own);
     const a = articlesOf(store, platform).find((x) => x.id === id);
     if (!a) return fail('文章不存在', 500);
     const base = origin(req);
@@ -84,9 +95,11 @@ export function articleRoutes(scope: PlatformScope): void {
 
   app.post('/app/dj/mobile/partyOpen/newsTypeList', async () => ok(newsTypesOf(store, platform)));
 
-  // A notice, read by the notice list's detail.
+  // A notice, read by the notice list's detail, or the member's own thought report.
   app.post('/dj/openOfTheParty/queryInfo', async (req) => {
     const id = String(fields(req).id ?? '');
+    const own = ownWriting(scope, req, id);
+    if (own) return ok({ entity: writingEntity(own) });
     const a = articlesOf(store, platform).find((x) => x.id === id);
     if (!a) return fail('公告不存在', 500);
     return ok({ entity: entityOf(a, true) });

@@ -32,7 +32,8 @@ export function filesOf(store: SimStore, platform: PlatformId): Map<string, Stor
   return store.slot(platform, 'attachments', () => new Map<string, StoredFile>());
 }
 
-function now(): string {
+/** The server's clock as a date-time text. */
+export function now(): string {
   const d = new Date();
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;

@@ -1,6 +1,6 @@
 // The home tab's family: the server menu and the notices. Neither needs a token: the home tab
 // asks for them signed out too. (The party news comes from the article family's list.)
-import { ok } from '../envelope';
+import { fail, ok } from '../envelope';
 import { fields, paginate, type PlatformScope } from '../context';
 import { MENU, NOTICES, type MenuFixture, type NoticeFixture } from '../fixtures/home';
 import type { PlatformId } from '../fixtures/accounts';
@@ -12,6 +12,8 @@ export interface HomeState {
   menu: MenuFixture[];
   /** When set, the menu answers exactly this `data` (a test of an odd answer). */
   menuAnswer: unknown[] | null;
+  /** The `state` that goes with `menuAnswer`: a refusal may still carry a list. */
+  menuState: boolean;
   notices: NoticeFixture[];
 }
 
@@ -20,6 +22,7 @@ export function homeState(store: SimStore, platform: PlatformId): HomeState {
   return store.slot(platform, 'home', () => ({
     menu: structuredClone(MENU),
     menuAnswer: null,
+    menuState: true,
     notices: structuredClone(NOTICES),
   }));
 }
@@ -29,7 +32,7 @@ export function homeRoutes(scope: PlatformScope): void {
 
   app.post('/app/menu/queryAppMenu', async (req) => {
     const st = homeState(store, platform);
-    if (st.menuAnswer) return ok(st.menuAnswer);
+    if (st.menuAnswer) return st.menuState ? ok(st.menuAnswer) : { ...fail('模拟失败'), data: st.menuAnswer };
     const homeOnly = Number(fields(req).isHomePage) === 1;
     const origin = `${req.protocol}://${req.headers.host}`;
     return ok(

@@ -24,6 +24,8 @@ import { examRoutes } from './exam';
 import { profileRoutes } from './profile';
 import { messageRoutes } from './messages';
 import { feedbackRoutes } from './feedback';
+import { writingRoutes } from './writings';
+import { twoStudyRoutes } from './twoStudy';
 import { addressBookRoutes } from './addressBook';
 import { disputeRoutes } from './dispute';
 import { interviewRoutes } from './interview';
@@ -53,6 +55,8 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   profileRoutes,
   messageRoutes,
   feedbackRoutes,
+  writingRoutes,
+  twoStudyRoutes,
   addressBookRoutes,
   disputeRoutes,
   interviewRoutes,

@@ -50,6 +50,8 @@ export interface ArticleListQuery {
   /** A `NewsType` id; "" means all. */
   newTypeId?: string | number;
   customerId?: string | number;
+  /** A member's own writing: 0 drafts, 1 submitted. */
+  isRel?: 0 | 1;
 }
 
 /** POST "/app/dj/mobile/partyOpen/dataList": one page of a column. */
@@ -57,9 +59,15 @@ export function articleList(query: ArticleListQuery & PageQuery): Promise<Result
   return ApiClient.post<ArticleListItem[]>('/app/dj/mobile/partyOpen/dataList', { ...query });
 }
 
-/** POST "/app/dj/mobile/partyOpen/partyOpenDetail": one article with its files. */
-export function articleDetail(id: string | number): Promise<ResultEnvelope<ArticleDetail>> {
-  return ApiClient.post<ArticleDetail>('/app/dj/mobile/partyOpen/partyOpenDetail', { id });
+/**
+ * POST "/app/dj/mobile/partyOpen/partyOpenDetail": one article with its files. The read-only study
+ * note sends `sign` 1 beside the id.
+ */
+export function articleDetail(id: string | number, sign?: number): Promise<ResultEnvelope<ArticleDetail>> {
+  return ApiClient.post<ArticleDetail>(
+    '/app/dj/mobile/partyOpen/partyOpenDetail',
+    sign === undefined ? { id } : { sign, id },
+  );
 }
 
 /** A category of community news. */
@@ -74,7 +82,42 @@ export function newsTypeList(): Promise<ResultEnvelope<NewsType[]>> {
   return ApiClient.post<NewsType[]>('/app/dj/mobile/partyOpen/newsTypeList', { sign: 'zxNewsType' });
 }
 
-/** POST "/dj/openOfTheParty/queryInfo": one notice. */
-export function noticeDetail(id: string | number): Promise<ResultEnvelope<{ entity?: ArticleEntity }>> {
+/** POST "/dj/openOfTheParty/queryInfo": one notice, or one of the member's thought reports. */
+export function openPartyInfo(id: string | number): Promise<ResultEnvelope<{ entity?: ArticleEntity }>> {
   return ApiClient.post<{ entity?: ArticleEntity }>('/dj/openOfTheParty/queryInfo', { id });
+}
+
+/** The body of "/dj/openOfTheParty/saveOpenParty": a study note (`sign` 6) or a thought report (7). */
+export type OpenPartySave =
+  | {
+      sign: 6;
+      relTitle: string;
+      /** "" for a new note. */
+      id: string;
+      relContent: string;
+      fileIds: string;
+      delFileIds: string;
+      organId: string;
+      /** 0 draft, 1 submitted. */
+      type: 0 | 1;
+    }
+  | {
+      sign: 7;
+      id: string;
+      type: 0 | 1;
+      relWay: 1;
+      relTitle: string;
+      /** Base64 of the text's UTF-8 bytes. */
+      relContent: string;
+      relType: 1;
+    };
+
+/** POST "/dj/openOfTheParty/saveOpenParty": saves a member's note or report as a draft or submitted. */
+export function saveOpenParty(body: OpenPartySave): Promise<ResultEnvelope<unknown>> {
+  return ApiClient.post('/dj/openOfTheParty/saveOpenParty', { ...body });
+}
+
+/** POST "/dj/openOfTheParty/delOpenParty": deletes a draft. */
+export function delOpenParty(id: string | number): Promise<ResultEnvelope<unknown>> {
+  return ApiClient.post('/dj/openOfTheParty/delOpenParty', { id });
 }

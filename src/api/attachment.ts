@@ -31,6 +31,9 @@ export interface UploadTag {
 
 export const UPLOAD_PATH = '/pt/attachment/upload';
 
+/** The tag of a party member's pictures (study notes, own articles), sent in the address's query. */
+export const PARTY_WRITING_TAG: UploadTag = { moduleSign: 'dj', moduleId: 'dj', sign: '1', tableId: '1' };
+
 export interface UploadOptions {
   /** The platform path; "/pt/attachment/upload" unless the screen says otherwise. */
   path?: string;

@@ -60,6 +60,8 @@ export const settings = {
   /** Icons of the street tab's two fixed entries: bookings, and the progress of applications. */
   streetBookingIcon: pick(env.VITE_STREET_BOOKING_ICON, `${contentBase}/static/jiedao/yuyue.png`),
   streetProgressIcon: pick(env.VITE_STREET_PROGRESS_ICON, `${contentBase}/static/jiedao/jindu.png`),
+  /** The banner of the two-studies column. */
+  twoStudyBanner: pick(env.VITE_TWO_STUDY_BANNER, `${contentBase}/static/dangjian/lxyz-banner.png`),
   /** The picture of a party registration without the member's photo. */
   reportPhoto: pick(env.VITE_REPORT_PHOTO, `${contentBase}/static/dangjian/report-photo.png`),
   /** The contact card: its header picture, the portrait of a person without one, the phone icon. */

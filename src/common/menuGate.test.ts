@@ -4,6 +4,7 @@ import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vite
 import { defineComponent, h } from 'vue';
 import { startSim, mountApp, settle, noticeText, ORIGIN, type AppHarness } from '../test/harness';
 import { switchTab } from '../platform/router';
+import { loadNotices } from '../platform/ui';
 import { set } from '../app/session';
 import { handleClickGrid } from './menuGate';
 import type { MenuRecord } from '../api/home';
@@ -28,6 +29,8 @@ let app: AppHarness;
 
 beforeAll(async () => {
   sim = await startSim();
+  // The notice chunk loads once here, so no toast waits for a module to load on a busy machine.
+  await loadNotices();
 });
 
 beforeEach(async () => {
@@ -84,6 +87,8 @@ async function outcome(wait = 2100): Promise<{ path: string; query: Record<strin
 }
 
 const LOGIN = 'pages/user/login';
+/** How long a toast may take to come on a busy machine; the poll ends as soon as it is there. */
+const WAIT = { timeout: 10000 };
 const RENZHEN = 'subpages/myproject/child/renzhen';
 
 interface Case {
@@ -141,7 +146,7 @@ describe('the gate of the home grid', () => {
       become(c.who);
       void handleClickGrid(entry(c.id));
       if (c.toast) {
-        await expect.poll(noticeText).toBe(c.toast);
+        await expect.poll(noticeText, WAIT).toBe(c.toast);
         expect(toastKind()).toBe(c.kind ?? 'default');
       }
       const got = await outcome();
@@ -154,7 +159,7 @@ describe('the gate of the home grid', () => {
   it('shows the error of a missing certification for 1000 ms on level 6, then opens the certification', async () => {
     become('plain');
     void handleClickGrid(entry('m08'));
-    await expect.poll(noticeText).toBe('您还未实名认证请前往认证');
+    await expect.poll(noticeText, WAIT).toBe('您还未实名认证请前往认证');
     expect((await outcome(1100))?.path).toBe(RENZHEN);
   });
 
@@ -174,7 +179,7 @@ describe('the gate of the home grid', () => {
 
   it('sends no refresh while signed out', async () => {
     void handleClickGrid(entry('m05'));
-    await expect.poll(noticeText).toBe('未找到您的居民信息');
+    await expect.poll(noticeText, WAIT).toBe('未找到您的居民信息');
     expect(sim.store.log.filter((r) => r.path.endsWith('/qx/customerUser/getDtaId'))).toHaveLength(0);
   });
 
@@ -190,7 +195,7 @@ describe('the gate of the home grid', () => {
     become('plain');
     const { url: _url, ...noUrl } = entry('m03');
     void handleClickGrid(noUrl as MenuRecord);
-    await expect.poll(noticeText).toBe('该功能暂未开放');
+    await expect.poll(noticeText, WAIT).toBe('该功能暂未开放');
     expect(await outcome()).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 // The tab list's rules, on a stand-in tab page whose three lists ask for three article columns.
-import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
+import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
+import { flushPromises } from '@vue/test-utils';
 import { startSim, mountApp, settle, ORIGIN, type AppHarness } from '../../test/harness';
 import { navigateBack, navigateTo, switchTab } from '../../platform/router';
 import { set } from '../../app/session';
@@ -78,7 +79,10 @@ beforeEach(async () => {
   await switchTab('pages/tarbar/home');
 });
 
-afterEach(() => app.unmount());
+afterEach(() => {
+  app.unmount();
+  vi.useRealTimers();
+});
 
 const asked = () =>
   sim.store.log
@@ -89,6 +93,11 @@ const rows = (i: number) =>
 const exposed = () => app.top().exposed as { current: number; filter: string };
 const listVm = (i: number) =>
   app.wrapper.find(`[data-page="${TABS_PAGE}"] .list-${i}`).findComponent({ name: 'van-list' }).vm;
+
+/** Lets requests and renders settle without any timer (for tests on a fake clock). */
+async function drain(): Promise<void> {
+  for (let i = 0; i < 10; i++) await flushPromises();
+}
 
 async function open(): Promise<void> {
   await navigateTo(TABS_PAGE);
@@ -123,13 +132,16 @@ describe('a tab list', () => {
 
   it('drops the late answer of a page asked for before a pull-down, so no row comes twice', async () => {
     await open();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     sim.store.faults.push({ path: '/app/dj/mobile/partyOpen/dataList', kind: 'delay', ms: 80 });
     listVm(0).$emit('load'); // page 2 on its way
-    await settle(2);
+    await drain();
     sim.store.faults = [];
     app.wrapper.find('.list-0').findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
-    await new Promise((r) => setTimeout(r, 150));
-    await settle(10);
+    await drain();
+    await vi.advanceTimersByTimeAsync(80); // page 2 answers now, after page 1 of the pull-down
+    await drain();
+    expect(asked().map((r) => r.pageIndex)).toEqual([1, 2, 1]);
     expect(rows(0)).toHaveLength(10);
     expect(new Set(rows(0)).size).toBe(10);
   });
@@ -146,13 +158,16 @@ describe('a tab list', () => {
 
   it('with a filter text starts again once, 500 ms after the last change', async () => {
     await open();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     exposed().filter = 'a';
-    await settle(2);
+    await drain();
+    await vi.advanceTimersByTimeAsync(300);
     exposed().filter = 'ab';
-    await new Promise((r) => setTimeout(r, 300));
+    await drain();
+    await vi.advanceTimersByTimeAsync(499);
     expect(asked()).toHaveLength(1);
-    await new Promise((r) => setTimeout(r, 300));
-    await settle(10);
+    await vi.advanceTimersByTimeAsync(1);
+    await drain();
     expect(sim.store.log.map((r) => (r.body as { newTypeId?: string }).newTypeId)).toEqual([undefined, 'ab']);
     expect(rows(0)).toEqual([]); // no article of that type
     expect(app.wrapper.find('.list-0').text()).toContain('暂无相关数据');
@@ -164,27 +179,31 @@ describe('a tab list', () => {
     listVm(0).$emit('load');
     await settle(10);
     expect(rows(0)).toHaveLength(20);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     sim.store.faults.push({ path: '/app/dj/mobile/partyOpen/dataList', kind: 'delay', ms: 60 });
     app.wrapper.find('.list-0').findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
-    await settle(2);
+    await drain();
     expect(rows(0)).toHaveLength(20);
-    await new Promise((r) => setTimeout(r, 100));
-    await settle(10);
+    await vi.advanceTimersByTimeAsync(60);
+    await drain();
     expect(rows(0)).toHaveLength(10);
   });
 
   it('refreshes in one call on a timer while the page is shown: page 1 with the size of all pages loaded', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     options = { refreshEvery: 60 };
     await open();
     listVm(0).$emit('load');
     await settle(10);
-    await expect.poll(() => asked().length).toBeGreaterThan(2);
+    expect(asked()).toHaveLength(2);
+    vi.advanceTimersByTime(60);
+    await settle(10);
     expect(asked()[2]).toMatchObject({ sign: 2, pageIndex: 1, pageSize: 20 });
     expect(rows(0)).toHaveLength(20);
     await navigateTo(OTHER_PAGE);
-    const before = asked().length;
-    await new Promise((r) => setTimeout(r, 200));
-    expect(asked().length).toBe(before);
+    vi.advanceTimersByTime(600);
+    await settle(10);
+    expect(asked()).toHaveLength(3);
   });
 
   it('hands every answer to its page, and a count-only request reads the total', async () => {

@@ -133,7 +133,8 @@ describe('upload picker', () => {
   it('a form saved while a picture uploads waits for it, with "上传中..." shown meanwhile', async () => {
     pickerProps = { loading: true };
     await openForm();
-    sim.store.faults.push({ path: '/pt/attachment/upload', kind: 'delay', ms: 80 });
+    // long enough to be still under way once the choice has settled, however busy the machine
+    sim.store.faults.push({ path: '/pt/attachment/upload', kind: 'delay', ms: 1500 });
     await choose('slow.png');
     expect(handle().picker.busy).toBe(true);
     expect(noticeText()).toContain('上传中...');

@@ -12,6 +12,7 @@ import {
 } from '../../test/harness';
 import { switchTab } from '../../platform/router';
 import { homeState } from '../../../sim/routes/home';
+import { MENU } from '../../../sim/fixtures/home';
 import { articlesOf } from '../../../sim/routes/articles';
 import type { Sim } from '../../../sim/server';
 
@@ -149,9 +150,15 @@ describe('the grid', () => {
   );
 
   it('builds the grid of an answer whose state is false when it has a data list', async () => {
-    homeState(sim.store, 'p1').menuAnswer = [];
+    const st = homeState(sim.store, 'p1');
+    st.menuAnswer = MENU.filter((m) => ['m01', 'm03'].includes(m.id));
+    st.menuState = false;
     await openHome();
+    expect(labels()).toEqual(['智慧党建', '社区资讯', '全部']);
     // an empty list is a list: the grid is "全部" alone
+    st.menuAnswer = [];
+    await switchTab('pages/tarbar/myproject');
+    await openHome();
     expect(labels()).toEqual(['全部']);
     sim.store.faults.push({ path: '/app/menu/queryAppMenu', kind: 'stateFalse' });
     await switchTab('pages/tarbar/myproject');

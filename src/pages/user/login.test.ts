@@ -87,7 +87,7 @@ describe('sign-in', () => {
       ['pages/tarbar/home', 'pages/user/login', 'pages/user/selectPro'],
     ],
   ])('a double tap on 登录 while the look-up runs: %s', async (_name, mobile, stack) => {
-    sim.store.faults.push({ path: '/uc/anon/rvq/user/queryUserPlatform', kind: 'delay', ms: 50 });
+    sim.store.faults.push({ path: '/uc/anon/rvq/user/queryUserPlatform', kind: 'delay', ms: 1000 });
     const inputs = app.wrapper.findAll('[data-page="pages/user/login"] input');
     await inputs[0].setValue(mobile);
     await inputs[1].setValue(DEMO_PASSWORD);

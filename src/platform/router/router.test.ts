@@ -211,6 +211,44 @@ describe('page stack', () => {
   });
 });
 
+describe('a quick double tap', () => {
+  const taps: string[] = [];
+  function tapPage(name: string, open?: string) {
+    return defineComponent({
+      setup: () => () =>
+        h('button', {
+          class: `tap-${name}`,
+          onClick: () => (taps.push(name), open && void navigateTo(open)),
+        }),
+    });
+  }
+  // `detail` is the browser's count of quick clicks at one spot: 2 for the second of a double tap
+  const tap = (detail: number) => new MouseEvent('click', { bubbles: true, cancelable: true, detail });
+
+  it.each([
+    ['the second tap of a double tap lands nowhere once the first opened a page', 'p/next', 2, ['home']],
+    ['a single tap on the new page lands there', 'p/next', 1, ['home', 'next']],
+    ['a double tap on a button that opens nothing lands twice', undefined, 2, ['home', 'home']],
+  ] as const)('%s', async (_name, open, detail, landed) => {
+    taps.length = 0;
+    installRouter({
+      pages: [opts('t/home', { tab: true }), opts('p/next')],
+      loaders: { 't/home': async () => tapPage('home', open), 'p/next': async () => tapPage('next') },
+      entry: 't/home',
+    });
+    const wrapper = mount(PageHost, { attachTo: document.body });
+    try {
+      await switchTab('t/home');
+      wrapper.find('.tap-home').element.dispatchEvent(tap(1));
+      await navigateTo('p/none'); // lets the page the first tap opened come up
+      wrapper.find(open ? '.tap-next' : '.tap-home').element.dispatchEvent(tap(detail));
+      expect(taps).toEqual(landed);
+    } finally {
+      wrapper.unmount();
+    }
+  });
+});
+
 describe('browser history', () => {
   it('shows the path only and maps back to navigateBack', async () => {
     const wrapper = mount(PageHost, { attachTo: document.body });

@@ -65,6 +65,7 @@ export function installRouter(config: RouterConfig): void {
   state.tab = null;
   state.stack = [];
   chain = Promise.resolve();
+  pending = 0;
   history = null;
   backInterceptor = null;
 }
@@ -174,8 +175,17 @@ export function getCurrentPages(): PageHandle[] {
   return visibleRecords().map(handle);
 }
 
+let pending = 0;
+
+/** True while a page operation is queued or under way. */
+export function isNavigating(): boolean {
+  return pending > 0;
+}
+
 function enqueue<T>(op: () => Promise<T>): Promise<T> {
-  const run = chain.then(op, op);
+  pending++;
+  const counted = () => op().finally(() => pending--);
+  const run = chain.then(counted, counted);
   chain = run.catch(() => undefined);
   return run;
 }
@@ -419,9 +429,19 @@ export function reLaunch(url: string): Promise<boolean> {
   });
 }
 
-/** Opens the entry page; the app always starts there. */
-export function launch(): Promise<boolean> {
-  return switchTab(entryPath);
+/**
+ * Opens the entry page; the app always starts there. The address the app was opened with (typed, or
+ * kept over a reload: "#/pages/user/register") then opens that page above it, without its query
+ * (query values never reach the address): a page that needs one shows its empty state. A path that
+ * is not a registered, built page opens nothing.
+ */
+export async function launch(address = ''): Promise<boolean> {
+  const ok = await switchTab(entryPath);
+  const path = parsePageUrl(address.replace(/^#/, '')).path;
+  if (!ok || !path || path === entryPath) return ok;
+  if (isTabPage(path)) await switchTab(path);
+  else await navigateTo(path);
+  return ok;
 }
 
 export { buildPageUrl };

@@ -1,0 +1,196 @@
+// The pictures of the content server, drawn to fit their place: icons of an open icon set (Tabler,
+// MIT) in the app's colours for the icons the app names, photo-like scenes for banners, news and
+// uploads, and a quiet illustration for empty lists. Nothing draws its file name.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+
+const PRIMARY = '#177fff';
+const MUTED = '#999999';
+/** Tile colours of the menu grids, picked per picture so that neighbours differ. */
+const TILES = ['#177fff', '#ff8a1f', '#19be6b', '#f5455b', '#8e5cf7', '#13c2c2', '#faad14'];
+
+type Look =
+  | { kind: 'tab'; icon: string; on: boolean }
+  | { kind: 'tile'; icon: string; colour?: string }
+  | { kind: 'plain'; icon: string; colour?: string }
+  | { kind: 'avatar' }
+  | { kind: 'empty' }
+  | { kind: 'photo'; wide?: boolean };
+
+const tab = (icon: string, on: boolean): Look => ({ kind: 'tab', icon, on });
+const tile = (icon: string, colour?: string): Look => ({ kind: 'tile', icon, colour });
+
+/** The pictures the app names, by their path under the content folder. */
+const NAMED: Record<string, Look> = {
+  // tab bar: grey, and the app's blue when selected
+  'static/img/6F22iF.png': tab('home', false),
+  'static/img/6F2tIS.png': tab('home', true),
+  'static/img/6F2d2j.png': tab('building-community', false),
+  'static/img/6F2UPg.png': tab('building-community', true),
+  'static/img/6F2yZV.png': tab('news', false),
+  'static/img/6F2Drq.png': tab('news', true),
+  'static/img/6F26aT.png': tab('briefcase', false),
+  'static/img/6F2Ya8.png': tab('briefcase', true),
+  'static/img/6F2aGQ.png': tab('user', false),
+  'static/img/6F2wxs.png': tab('user', true),
+  // the home grid's "全部"
+  'static/homeImg/homeImg/quanbu.png': tile('layout-grid', '#177fff'),
+  // the work tab's entries
+  'static/homeImg/gongzuo/-e-icon18.png': tile('mail', '#177fff'),
+  'static/homeImg/gongzuo/tousuguanli/-e-icon.png': tile('clock', '#ff8a1f'),
+  'static/homeImg/gongzuo/tousuguanli/-e-icon-1.png': tile('circle-check', '#19be6b'),
+  'static/homeImg/gongzuo/tousuguanli/-e-icon-2.png': tile('circle-x', '#999999'),
+  'static/homeImg/gongzuo/maodunjiufen/-e-icon.png': tile('alert-triangle', '#f5455b'),
+  'static/homeImg/gongzuo/maodunjiufen/-e-icon-1.png': tile('message-dots', '#8e5cf7'),
+  'static/homeImg/gongzuo/-e-icon17.png': tile('square-plus', '#177fff'),
+  'static/homeImg/quanbu/zhihuidangjian/-e-icon16.png': tile('walk', '#ff8a1f'),
+  'static/homeImg/gongzuo/xianchangxuncha/-e-icon-1.png': tile('eye', '#13c2c2'),
+  'static/homeImg/gongzuo/xianchangxuncha/-e-icon-2.png': tile('eye-check', '#19be6b'),
+  'static/homeImg/gongzuo/xianchangxuncha/-e-icon-3.png': tile('checklist', '#8e5cf7'),
+  // the mine tab's rows
+  'static/img/6ANeZd.png': { kind: 'plain', icon: 'address-book', colour: '#177fff' },
+  'static/img/6ANVqH.png': { kind: 'plain', icon: 'bell', colour: '#ff8a1f' },
+  'static/img/6ANmdA.png': { kind: 'plain', icon: 'flag', colour: '#f5455b' },
+  'static/homeImg/wode/-e-icon.png': { kind: 'plain', icon: 'message-2', colour: '#19be6b' },
+  // shared pictures
+  'static/common/empty.png': { kind: 'empty' },
+  'static/common/file.png': { kind: 'plain', icon: 'file-text', colour: PRIMARY },
+  'static/jiedao/yuyue.png': tile('calendar-check', '#177fff'),
+  'static/jiedao/jindu.png': tile('progress-check', '#19be6b'),
+  'static/zy-search/delete.svg': { kind: 'plain', icon: 'trash', colour: MUTED },
+};
+
+/** Icons of the server menu's entries (`/static/menu/<id>.png`), by the entry's meaning. */
+const MENU_ICONS: Record<string, string> = {
+  m01: 'flag',
+  m02: 'school',
+  m03: 'news',
+  m04: 'building-bank',
+  m05: 'message-report',
+  m06: 'award',
+  m07: 'door',
+  m08: 'building-store',
+  m09: 'receipt',
+  m10: 'books',
+  m11: 'calendar-event',
+  m12: 'heart-handshake',
+  m13: 'messages',
+  m21: 'notebook',
+  m22: 'star',
+  m23: 'shield-check',
+  m24: 'speakerphone',
+  m25: 'shopping-bag',
+  m26: 'map-pin',
+};
+
+function hash(text: string): number {
+  let h = 7;
+  for (const ch of text) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+  return h;
+}
+
+/** How a picture the app did not name looks, by where it lives and what it is called. */
+function lookOf(path: string): Look {
+  const named = NAMED[path];
+  if (named) return named;
+  const menu = /^static\/menu\/([^/.]+)\.\w+$/.exec(path);
+  if (menu) return tile(MENU_ICONS[menu[1]] ?? 'category');
+  if (/^static\/home\/banner/.test(path)) return { kind: 'photo', wide: true };
+  if (/avatar/i.test(path)) return { kind: 'avatar' };
+  if (/(^|\/)empty\.\w+$/.test(path)) return { kind: 'empty' };
+  // news, uploads, places, covers: what a camera would have taken
+  if (
+    /^(news|files|complaint|uploads?)\//.test(path) ||
+    /\.(jpe?g)$/i.test(path) ||
+    /cover|place|photo/i.test(path)
+  ) {
+    return { kind: 'photo' };
+  }
+  return tile('category');
+}
+
+// ---- drawing ---------------------------------------------------------------------------------
+
+// The package exports its files under "icons/": "@tabler/icons/outline/home.svg".
+const iconDir = dirname(createRequire(import.meta.url).resolve('@tabler/icons/outline/home.svg'));
+const glyphs = new Map<string, string>();
+
+/** The inner drawing of an icon of the set (24 × 24, stroked). */
+function glyph(name: string): string {
+  let inner = glyphs.get(name);
+  if (inner === undefined) {
+    let text: string;
+    try {
+      text = readFileSync(join(iconDir, `${name}.svg`), 'utf8');
+    } catch {
+      text = readFileSync(join(iconDir, 'category.svg'), 'utf8');
+    }
+    inner = text.slice(text.indexOf('>') + 1, text.lastIndexOf('</svg>')).trim();
+    glyphs.set(name, inner);
+  }
+  return inner;
+}
+
+function svg(width: number, height: number, body: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
+}
+
+/** An icon of the set, `size` wide, at (x, y), stroked in `colour`. */
+function icon(name: string, x: number, y: number, size: number, colour: string, weight = 2): string {
+  const k = size / 24;
+  return `<g transform="translate(${x} ${y}) scale(${k})" fill="none" stroke="${colour}" stroke-width="${weight}" stroke-linecap="round" stroke-linejoin="round">${glyph(name)}</g>`;
+}
+
+function photo(seed: number, width: number, height: number): string {
+  const hue = seed % 360;
+  const sky = `hsl(${hue},70%,78%)`;
+  const haze = `hsl(${(hue + 30) % 360},80%,92%)`;
+  const far = `hsl(${(hue + 140) % 360},35%,55%)`;
+  const near = `hsl(${(hue + 120) % 360},40%,38%)`;
+  const sunX = width * (0.2 + ((seed >> 3) % 60) / 100);
+  const h = height;
+  const w = width;
+  return svg(
+    w,
+    h,
+    `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${sky}"/><stop offset="1" stop-color="${haze}"/></linearGradient></defs>` +
+      `<rect width="${w}" height="${h}" fill="url(#sky)"/>` +
+      `<circle cx="${sunX}" cy="${h * 0.32}" r="${h * 0.11}" fill="#fff6d5" opacity="0.9"/>` +
+      `<path d="M0 ${h * 0.72} L${w * 0.22} ${h * 0.48} L${w * 0.42} ${h * 0.66} L${w * 0.62} ${h * 0.42} L${w} ${h * 0.7} V${h} H0 Z" fill="${far}"/>` +
+      `<path d="M0 ${h * 0.86} Q${w * 0.3} ${h * 0.7} ${w * 0.55} ${h * 0.82} T${w} ${h * 0.78} V${h} H0 Z" fill="${near}"/>`,
+  );
+}
+
+/** The picture of a path under the content folder, as SVG text. */
+export function contentPicture(path: string): string {
+  const look = lookOf(path);
+  switch (look.kind) {
+    case 'tab':
+      return svg(48, 48, icon(look.icon, 4, 4, 40, look.on ? PRIMARY : MUTED, 1.75));
+    case 'tile': {
+      const colour = look.colour ?? TILES[hash(path) % TILES.length];
+      return svg(
+        96,
+        96,
+        `<rect width="96" height="96" rx="28" fill="${colour}"/>${icon(look.icon, 24, 24, 48, '#ffffff')}`,
+      );
+    }
+    case 'plain':
+      return svg(48, 48, icon(look.icon, 4, 4, 40, look.colour ?? PRIMARY, 1.75));
+    case 'avatar':
+      return svg(
+        120,
+        120,
+        `<circle cx="60" cy="60" r="60" fill="#dce9ff"/>${icon('user', 24, 22, 72, PRIMARY, 1.5)}`,
+      );
+    case 'empty':
+      return svg(
+        320,
+        240,
+        `<ellipse cx="160" cy="206" rx="110" ry="14" fill="#eef2f7"/><circle cx="160" cy="112" r="84" fill="#f2f6fc"/>${icon('inbox', 100, 52, 120, '#b7c8e4', 1.25)}`,
+      );
+    case 'photo':
+      return look.wide ? photo(hash(path), 750, 320) : photo(hash(path), 480, 360);
+  }
+}
