@@ -29,6 +29,7 @@ import { twoStudyRoutes } from './twoStudy';
 import { addressBookRoutes } from './addressBook';
 import { disputeRoutes } from './dispute';
 import { interviewRoutes } from './interview';
+import { populationRoutes } from './population';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -60,4 +61,5 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   addressBookRoutes,
   disputeRoutes,
   interviewRoutes,
+  populationRoutes,
 ];
