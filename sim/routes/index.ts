@@ -24,6 +24,8 @@ import { examRoutes } from './exam';
 import { profileRoutes } from './profile';
 import { messageRoutes } from './messages';
 import { feedbackRoutes } from './feedback';
+import { tinyWishRoutes } from './tinyWish';
+import { duesRoutes } from './dues';
 import { writingRoutes } from './writings';
 import { twoStudyRoutes } from './twoStudy';
 import { addressBookRoutes } from './addressBook';
@@ -56,6 +58,8 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   profileRoutes,
   messageRoutes,
   feedbackRoutes,
+  tinyWishRoutes,
+  duesRoutes,
   writingRoutes,
   twoStudyRoutes,
   addressBookRoutes,

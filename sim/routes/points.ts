@@ -1,5 +1,6 @@
 // Party points: the awards posted by the app, kept in a ledger per platform. The first sign-in of
-// a day earns a point once; an exam earns a point per right answer.
+// a day earns a point once; an exam earns a point per right answer; a claimed tiny wish earns its
+// points once (see the wish routes).
 import { ok } from '../envelope';
 import { fields, requireAccount, type PlatformScope } from '../context';
 import type { SimStore } from '../store';
@@ -11,6 +12,8 @@ export interface PointsAward {
   relatedDataId?: unknown;
   score: number;
   day: string;
+  partyMemberId?: string;
+  source?: string;
 }
 
 /** The awards since the last reset. */

@@ -30,7 +30,7 @@ async function openList(): Promise<void> {
 }
 async function segment(label: string): Promise<void> {
   const button = view(LIST)
-    .findAll('.sqhd__segment')
+    .findAll('.segmented__item')
     .find((b) => b.text() === label)!;
   await button.trigger('click');
   await settle(20);
