@@ -31,6 +31,7 @@ interface ImportMetaEnv {
   readonly VITE_CONTACT_HEADER?: string;
   readonly VITE_DEFAULT_PORTRAIT?: string;
   readonly VITE_PHONE_ICON?: string;
+  readonly VITE_ORG_MARKER?: string;
 }
 
 declare module '*.vue' {

@@ -70,6 +70,17 @@ describe('clock-in in Chromium', () => {
       ['start', 1, 0, ''],
       ['end', 4, 1, '外出走访困难户'],
     ]);
+
+    // The statistics show both punches of the day, the field one with its reason and photo.
+    await page.locator('.kq-dialog--fieldEndNotice').getByText('我知道了').click();
+    await view.locator('.kqdk__stats').click();
+    const stats = page.locator('[data-page="subpages/gongzuo/kqgl/tongji"]');
+    await expect
+      .poll(() => stats.locator('.tongji__title').allTextContents())
+      .toEqual(['上班 2024-05-13 08:10:00', '外勤早退 2024-05-13 08:10:00']);
+    await expect.poll(() => stats.locator('.van-calendar__day--selected').textContent()).toContain('13');
+    expect(await stats.locator('.tongji__remark').textContent()).toBe('外出走访困难户');
+    expect(await stats.locator('.tongji__photo').getAttribute('src')).toContain('/files/p1/');
     expect(page.errors).toEqual([]);
   });
 });

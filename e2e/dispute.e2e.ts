@@ -1,7 +1,15 @@
 // A staff member reports a dispute on two pages with two pictures, finds it waiting in the report
 // records, and adds a supplement once the accepting unit finds the materials incomplete.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startApp, openApp, signedInLifeData, type AppHandle, type TestPage } from './harness';
+import {
+  startApp,
+  openApp,
+  signedInLifeData,
+  type AppHandle,
+  type TestPage,
+  PNG,
+  navigateTo,
+} from './harness';
 import { disputeOf } from '../sim/routes/dispute';
 
 let app: AppHandle;
@@ -12,21 +20,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-function navigateTo(page: TestPage, url: string): Promise<boolean> {
-  return page.evaluate(
-    (u) =>
-      (
-        window as unknown as { __tellomar: { navigateTo(u: string): Promise<boolean> } }
-      ).__tellomar.navigateTo(u),
-    url,
-  );
-}
 
 const field = (page: TestPage, label: string) => page.locator('.van-field', { hasText: label }).first();
 

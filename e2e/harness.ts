@@ -141,3 +141,20 @@ export function signedInLifeData(
   app.sim.store.tokens[platform].set(token, mobile);
   return { baseurl: `${app.apiBase}${platform}`, token, user: { ...acc.user } };
 }
+
+/** A one-pixel PNG, for uploads and camera pictures. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Opens a page above the current one through the app's test hooks. */
+export function navigateTo(page: Page, url: string): Promise<boolean> {
+  return page.evaluate(
+    (u) =>
+      (
+        window as unknown as { __tellomar: { navigateTo(u: string): Promise<boolean> } }
+      ).__tellomar.navigateTo(u),
+    url,
+  );
+}

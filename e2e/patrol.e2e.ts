@@ -1,6 +1,7 @@
 // A grid patrol in Chromium with a granted position and the page's clock under the test's hand:
 // the patrol socket of the simulator receives the start frame and then positions, the patrol runs
-// on behind the history, and after two minutes it ends normally before the socket closes.
+// on behind the history, and after two minutes it ends normally before the socket closes; the
+// history then lists it, and its detail draws the track with both markers.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { startApp, openApp, signedInLifeData, currentPages, type AppHandle } from './harness';
 import { patrolOf } from '../sim/routes/patrol';
@@ -60,6 +61,25 @@ describe('grid patrol in Chromium', () => {
     expect(frames().filter((s) => s === 1).length).toBeGreaterThanOrEqual(20);
     expect(patrolOf(app.sim.store).records.p1).toHaveLength(1);
     await expect.poll(() => view.locator('.wyxl__time').textContent()).toBe('00:00:00');
+
+    // The history lists it under the simulator's month, newest first; its detail draws the track.
+    const now = new Date();
+    await view.locator('.wyxl__records').click();
+    const history = page.locator('[data-page="subpages/gongzuo/wyxl/lsjl"]');
+    const year = history.locator('.lsjl__year', { hasText: `${now.getFullYear()}年` });
+    await year.locator('.lsjl__month', { hasText: `${now.getMonth() + 1}月` }).click();
+    await page.clock.runFor(200);
+    const row = history.locator('.lsjl__row').first();
+    await expect.poll(() => row.locator('.lsjl__type').textContent()).toBe('日常巡查');
+    await row.click();
+    const detail = page.locator('[data-page="subpages/gongzuo/wyxl/xlxq"]');
+    await page.clock.runFor(1000);
+    await expect.poll(() => detail.locator('.leaflet-overlay-pane path').count()).toBe(1);
+    expect(
+      await detail.locator('.leaflet-marker-icon').evaluateAll((m) => m.map((e) => e.getAttribute('title'))),
+    ).toEqual(['起点', '终点']);
+    expect(await detail.locator('.leaflet-overlay-pane path').getAttribute('stroke')).toBe('#fa3534');
+    expect(await detail.locator('.xlxq__type').textContent()).toBe('日常巡查');
     expect(page.errors).toEqual([]);
   });
 });

@@ -59,6 +59,23 @@ const NAMED: Record<string, Look> = {
   'static/jiedao/yuyue.png': tile('calendar-check', '#177fff'),
   'static/jiedao/jindu.png': tile('progress-check', '#19be6b'),
   'static/zy-search/delete.svg': { kind: 'plain', icon: 'trash', colour: MUTED },
+  // the party home's tiles, the points page and the rules
+  'static/img/dj/dangjianlilun.png': tile('books', '#f5455b'),
+  'static/img/dj/xuexizilliao.png': tile('notebook', '#ff8a1f'),
+  'static/img/dj/kaoshizhongx.png': tile('pencil', '#177fff'),
+  'static/img/dj/shujiketang.png': tile('school', '#8e5cf7'),
+  'static/img/dj/zhiyuanfuwu.png': tile('heart-handshake', '#19be6b'),
+  'static/img/dj/dangjianjifen.png': tile('award', '#faad14'),
+  'static/img/dj/dangfeichaxun.png': tile('receipt', '#13c2c2'),
+  'static/img/dj/zjf.png': { kind: 'plain', icon: 'award', colour: '#ffd591' },
+  'static/img/dj/jfmx.png': { kind: 'plain', icon: 'list-details', colour: '#f5455b' },
+  'static/img/dj/jfgz1.png': tile('login', '#177fff'),
+  'static/img/dj/jfgz3.png': tile('book', '#ff8a1f'),
+  'static/img/dj/jfgz5.png': tile('checks', '#19be6b'),
+  'static/img/dj/jfgz4.png': tile('gift', '#f5455b'),
+  // a party organisation's marker and its picture when it has none
+  'static/img/dj/marker.png': { kind: 'plain', icon: 'map-pin', colour: '#f5455b' },
+  'static/img/orgDefault.png': { kind: 'plain', icon: 'flag', colour: '#f5455b' },
 };
 
 /** Icons of the server menu's entries (`/static/menu/<id>.png`), by the entry's meaning. */
@@ -98,6 +115,7 @@ function lookOf(path: string): Look {
   if (menu) return tile(MENU_ICONS[menu[1]] ?? 'category');
   if (/^static\/home\/banner/.test(path)) return { kind: 'photo', wide: true };
   if (/avatar/i.test(path)) return { kind: 'avatar' };
+  if (/(^|\/)qr-\d+\.\w+$/.test(path)) return { kind: 'plain', icon: 'qrcode', colour: '#333333' };
   if (/(^|\/)empty\.\w+$/.test(path)) return { kind: 'empty' };
   // news, uploads, places, covers: what a camera would have taken
   if (

@@ -87,7 +87,7 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
       return reply
         .code(204)
         .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-        .header('access-control-allow-headers', 'content-type, token')
+        .header('access-control-allow-headers', 'content-type, token, authorization')
         .header('access-control-max-age', '600')
         .send();
     }

@@ -2,7 +2,13 @@
 import type { FastifyRequest } from 'fastify';
 import { ok, fail } from '../envelope';
 import { fields, paginate, type PlatformScope } from '../context';
-import { ARTICLES, NEWS_TYPES, type ArticleFixture } from '../fixtures/articles';
+import {
+  ARTICLES,
+  LIBRARY_TYPES,
+  NEWS_TYPES,
+  PARTY_NEWS_TYPES,
+  type ArticleFixture,
+} from '../fixtures/articles';
 import type { SimStore } from '../store';
 import type { PlatformId } from '../fixtures/accounts';
 import { WRITING_SIGNS, ownWriting, writingDetail, writingEntity, writingList } from './writings';
@@ -10,6 +16,16 @@ import { WRITING_SIGNS, ownWriting, writingDetail, writingEntity, writingList } 
 /** The news categories of a platform; tests may change them after a reset. */
 export function newsTypesOf(store: SimStore, platform: PlatformId): { id: string; value: string }[] {
   return store.slot(platform, 'newsTypes', () => structuredClone(NEWS_TYPES));
+}
+
+/** The party news categories of a platform; tests may change them after a reset. */
+export function partyNewsTypesOf(store: SimStore, platform: PlatformId): { id: string; value: string }[] {
+  return store.slot(platform, 'partyNewsTypes', () => structuredClone(PARTY_NEWS_TYPES));
+}
+
+/** The library types of a platform's study materials; tests may change them after a reset. */
+export function libraryTypesOf(store: SimStore, platform: PlatformId): { id: string; value: string }[] {
+  return store.slot(platform, 'libraryTypes', () => structuredClone(LIBRARY_TYPES));
 }
 
 /** The articles of a platform; tests may change them after a reset. */
@@ -35,6 +51,7 @@ function entityOf(a: ArticleFixture, detail: boolean): Record<string, unknown> {
       relCome: a.relCome,
       relComefrom: a.relComefrom,
       remark: a.remark ?? '',
+      ...(a.relType !== undefined ? { relType: a.relType } : {}),
     });
   return e;
 }
@@ -42,7 +59,7 @@ function entityOf(a: ArticleFixture, detail: boolean): Record<string, unknown> {
 export function articleRoutes(scope: PlatformScope): void {
   const { app, platform, store } = scope;
 
-  app.post('/app/dj/mobile/partyOpen/dataList', async (req) => {
+  const list = async (req: FastifyRequest) => {
     const f = fields(req);
     const sign = Number(f.sign);
     if ((WRITING_SIGNS as readonly number[]).includes(sign)) {
@@ -65,16 +82,16 @@ export function articleRoutes(scope: PlatformScope): void {
         attachmentList: a.pictures.map((p, k) => ({
           id: `${a.id}-p${k}`,
           fileUrl: `${base}/content${p}`,
-          fileName: p.split('/').pop(),
+          fileName: p.split(/[\\/]/).pop(),
           fileSuffix: 'png',
           sort: i,
         })),
       })),
       { total },
     );
-  });
+  };
 
-  app.post('/app/dj/mobile/partyOpen/partyOpenDetail', async (req) => {
+  const detail = async (req: FastifyRequest) => {
     const id = String(fields(req).id ?? '');
     const own = ownWriting(scope, req, id);
     if (own) return writingDetail(scope, req, own);
@@ -91,17 +108,38 @@ export function articleRoutes(scope: PlatformScope): void {
         updateTime: file.updateTime,
       })),
     });
-  });
+  };
 
-  app.post('/app/dj/mobile/partyOpen/newsTypeList', async () => ok(newsTypesOf(store, platform)));
+  // The party pages read the same lists and details on their ".do" paths.
+  app.post('/app/dj/mobile/partyOpen/dataList', list);
+  app.post('/app/dj/mobile/partyOpen/dataList.do', list);
+  app.post('/app/dj/mobile/partyOpen/partyOpenDetail', detail);
+  app.post('/app/dj/mobile/partyOpen/partyOpenDetail.do', detail);
 
-  // A notice, read by the notice list's detail, or the member's own thought report.
+  app.post('/app/dj/mobile/partyOpen/queryAppDic.do', async () => ok(libraryTypesOf(store, platform)));
+
+  // "newsType": the party news categories; any other sign the community news categories.
+  app.post('/app/dj/mobile/partyOpen/newsTypeList', async (req) =>
+    ok(fields(req).sign === 'newsType' ? partyNewsTypesOf(store, platform) : newsTypesOf(store, platform)),
+  );
+
+  // A notice, read by the notice list's detail, the member's own thought report, or a secretary
+  // profile with its portrait.
   app.post('/dj/openOfTheParty/queryInfo', async (req) => {
     const id = String(fields(req).id ?? '');
     const own = ownWriting(scope, req, id);
     if (own) return ok({ entity: writingEntity(own) });
     const a = articlesOf(store, platform).find((x) => x.id === id);
     if (!a) return fail('公告不存在', 500);
-    return ok({ entity: entityOf(a, true) });
+    const base = origin(req);
+    return ok({
+      entity: entityOf(a, true),
+      files: a.files.map((file, k) => ({
+        id: `${a.id}-f${k}`,
+        fileName: file.name,
+        fileUrl: `${base}/content/files/${encodeURIComponent(file.name)}`,
+        fileSuffix: file.name.split('.').pop(),
+      })),
+    });
   });
 }

@@ -53,11 +53,27 @@ export function recordOf(req: FastifyRequest, platform: PlatformId, f: StoredFil
     sign: f.fields.sign ?? '',
     moduleId: f.fields.moduleId ?? '',
     tableId: f.fields.tableId ?? '',
+    createTime: f.updateTime,
     updateTime: f.updateTime,
     ...(String(f.fields.isCreateThum) === '1'
       ? { thumImageUrl: `${origin(req)}/files/${platform}/${f.id}.thumb.svg` }
       : {}),
   };
+}
+
+/** The stored files of ids joined by ",", as attachment records; unknown ids are left out. */
+export function storedRecords(
+  req: FastifyRequest,
+  store: SimStore,
+  platform: PlatformId,
+  ids: unknown,
+): { id: string; fileUrl: string }[] {
+  return String(ids ?? '')
+    .split(',')
+    .filter(Boolean)
+    .map((id) => filesOf(store, platform).get(id))
+    .filter((x) => x !== undefined)
+    .map((file) => recordOf(req, platform, file) as { id: string; fileUrl: string });
 }
 
 export interface MultipartBody {
@@ -113,8 +129,13 @@ export function attachmentRoutes(scope: PlatformScope): void {
   }
 
   async function upload(req: FastifyRequest, reply: import('fastify').FastifyReply) {
-    const acc = requireAccount(scope, req, reply);
-    if (!acc) return reply;
+    // Some screens send the token in `Authorization` instead of `token`.
+    const auth = req.headers.authorization;
+    const acc =
+      !req.headers.token && typeof auth === 'string' && auth
+        ? store.accountByToken(platform, auth)
+        : requireAccount(scope, req, reply);
+    if (!acc) return reply.sent ? reply : fail('登录已失效，请重新登录', 401);
     const stored = await receive(req);
     if (typeof stored === 'string') return fail(stored, 500);
     return ok([recordOf(req, platform, stored)]);

@@ -8,6 +8,7 @@ import { fields, requireAccount, type PlatformScope } from '../context';
 import { ATTENDANCE_PLACES, WORK_HOURS, type PlaceFixture } from '../fixtures/attendance';
 import type { SimStore } from '../store';
 import type { PlatformId } from '../fixtures/accounts';
+import { attendanceStatsRoutes } from './attendanceStats';
 
 export interface DayFixture {
   attendanceId: string;
@@ -166,6 +167,8 @@ export function attendanceRoutes(scope: PlatformScope): void {
     delete day[kind === 'start' ? 'clockInData' : 'clockOutData'];
     return ok(null, { msg: '打卡成功' });
   });
+
+  attendanceStatsRoutes(scope);
 }
 
 /** The pictures of the clock-in page (faces, badges, illustrations, placeholder, icons). */
@@ -190,6 +193,8 @@ function kqPicture(name: string): string | undefined {
     return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="160" viewBox="0 0 240 160"><ellipse cx="120" cy="140" rx="90" ry="12" fill="#eef3fb"/><circle cx="120" cy="72" r="56" fill="${colour}" fill-opacity="0.15"/><path d="M92 74l20 20 38-40" fill="none" stroke="${colour}" stroke-width="10" stroke-linecap="round"/></svg>`;
   if (kind === 'camera')
     return '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><rect width="200" height="200" rx="12" fill="#f2f3f5"/><rect x="60" y="76" width="80" height="56" rx="8" fill="none" stroke="#969799" stroke-width="6"/><circle cx="100" cy="104" r="14" fill="none" stroke="#969799" stroke-width="6"/><path d="M82 76l8-12h20l8 12" fill="none" stroke="#969799" stroke-width="6"/></svg>';
+  if (kind === 'empty')
+    return '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="200" viewBox="0 0 240 200"><ellipse cx="120" cy="180" rx="96" ry="12" fill="#eef3fb"/><rect x="64" y="40" width="112" height="120" rx="12" fill="#f2f3f5" stroke="#c8c9cc" stroke-width="4"/><path d="M88 80h64M88 104h64M88 128h40" stroke="#c8c9cc" stroke-width="6" stroke-linecap="round"/></svg>';
   if (kind === 'icon')
     return `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32"><circle cx="16" cy="16" r="12" fill="none" stroke="${colour}" stroke-width="3"/><circle cx="16" cy="16" r="4" fill="${colour}"/></svg>`;
   return undefined;

@@ -6,7 +6,7 @@ import { ok, fail } from '../envelope';
 import { fields, paginate, requireAccount, type PlatformScope } from '../context';
 import type { PlatformId } from '../fixtures/accounts';
 import type { SimStore } from '../store';
-import { filesOf, recordOf } from './attachments';
+import { storedRecords } from './attachments';
 import { GRIDS, NATIONS, PERSON_KINDS, REPORTS, SERVER_TYPES, type ReportFixture } from '../fixtures/dispute';
 
 export interface DisputeState {
@@ -27,20 +27,14 @@ const origin = (req: FastifyRequest) => `${req.protocol}://${req.headers.host}`;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** A stored path as a full address. */
-function full<T extends { fileUrl: string }>(req: FastifyRequest, f: T): T {
+export function full<T extends { fileUrl: string }>(req: FastifyRequest, f: T): T {
   return /^https?:/.test(f.fileUrl) ? f : { ...f, fileUrl: origin(req) + f.fileUrl };
 }
 
 export function disputeRoutes(scope: PlatformScope): void {
   const { app, platform, store } = scope;
   /** The stored files of ids joined by ",", as attachment records. */
-  const storedFiles = (req: FastifyRequest, ids: unknown) =>
-    text(ids)
-      .split(',')
-      .filter(Boolean)
-      .map((id) => filesOf(store, platform).get(id))
-      .filter((x) => x !== undefined)
-      .map((file) => recordOf(req, platform, file) as { id: string; fileUrl: string });
+  const storedFiles = (req: FastifyRequest, ids: unknown) => storedRecords(req, store, platform, ids);
   const list = (rows: unknown[]) => async (req: FastifyRequest, reply: import('fastify').FastifyReply) => {
     if (!requireAccount(scope, req, reply)) return reply;
     return ok(structuredClone(rows));

@@ -5,8 +5,10 @@ import { fields, paginate, type PlatformScope } from '../context';
 import { MENU, NOTICES, type MenuFixture, type NoticeFixture } from '../fixtures/home';
 import type { PlatformId } from '../fixtures/accounts';
 import type { SimStore } from '../store';
+import { articlesOf } from './articles';
 
 export const NOTICE_SIGN = 40;
+export const PROFILE_SIGN = 34;
 
 export interface HomeState {
   menu: MenuFixture[];
@@ -40,9 +42,24 @@ export function homeRoutes(scope: PlatformScope): void {
     );
   });
 
+  // Notices, and the secretary profiles: both as flat rows.
   app.post('/dj/openOfTheParty/queryListData', async (req) => {
     const f = fields(req);
-    const rows = Number(f.sign) === NOTICE_SIGN ? homeState(store, platform).notices : [];
+    const sign = Number(f.sign);
+    const origin = `${req.protocol}://${req.headers.host}`;
+    const rows: object[] =
+      sign === NOTICE_SIGN
+        ? homeState(store, platform).notices
+        : sign === PROFILE_SIGN
+          ? articlesOf(store, platform)
+              .filter((a) => a.sign === PROFILE_SIGN)
+              .map((a) => ({
+                id: a.id,
+                organization: a.organization,
+                relTitle: a.relTitle,
+                ...(a.pictures[0] ? { fileUrl: `${origin}/content${a.pictures[0]}` } : {}),
+              }))
+          : [];
     const { page, total } = paginate(rows, f);
     return ok(
       page.map((n) => ({ ...n })),

@@ -32,6 +32,15 @@ import { addressBookRoutes } from './addressBook';
 import { disputeRoutes } from './dispute';
 import { interviewRoutes } from './interview';
 import { populationRoutes } from './population';
+import { lectureRoutes } from './lectures';
+import { showcaseRoutes } from './showcases';
+import { officialAccountRoutes } from './officialAccounts';
+import { incidentRoutes } from './incident';
+import { epidemicRoutes } from './epidemic';
+import { officialDocRoutes } from './officialDoc';
+import { disputeTaskRoutes } from './disputeTasks';
+import { meetingRoutes } from './meetings';
+import { partyActivityRoutes } from './partyActivities';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -66,4 +75,13 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   disputeRoutes,
   interviewRoutes,
   populationRoutes,
+  lectureRoutes,
+  showcaseRoutes,
+  officialAccountRoutes,
+  incidentRoutes,
+  epidemicRoutes,
+  officialDocRoutes,
+  disputeTaskRoutes,
+  meetingRoutes,
+  partyActivityRoutes,
 ];

@@ -11,6 +11,7 @@ import { requireAccount, type PlatformScope } from '../context';
 import type { SimStore } from '../store';
 import type { PlatformId } from '../fixtures/accounts';
 import type { SocketContext, SocketRoute } from '../sockets';
+import { patrolHistoryRoutes } from './patrolHistory';
 
 export const PATROL_SOCKET_PATH = '/lumarvdl/gridMemberAddressReport';
 const PLATFORM_IDS: PlatformId[] = ['p1', 'p2'];
@@ -153,4 +154,6 @@ export function patrolRoutes(scope: PlatformScope): void {
     patrolOf(store).open.delete(acc.mobile);
     return ok(null);
   });
+
+  patrolHistoryRoutes(scope);
 }

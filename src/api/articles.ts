@@ -29,6 +29,8 @@ export interface ArticleEntity {
   relComefrom?: string;
   /** A note shown under a notice. */
   remark?: string;
+  /** 4: `relContent` holds a web address. */
+  relType?: number | string;
   [field: string]: unknown;
 }
 
@@ -59,6 +61,27 @@ export function articleList(query: ArticleListQuery & PageQuery): Promise<Result
   return ApiClient.post<ArticleListItem[]>('/app/dj/mobile/partyOpen/dataList', { ...query });
 }
 
+/** POST "/app/dj/mobile/partyOpen/dataList.do": one page of the study materials by library type. */
+export function studyMaterialList(
+  query: { newTypeId: string } & PageQuery,
+): Promise<ResultEnvelope<ArticleListItem[]>> {
+  return ApiClient.post<ArticleListItem[]>('/app/dj/mobile/partyOpen/dataList.do', { ...query, sign: '5' });
+}
+
+/** POST "/app/dj/mobile/partyOpen/partyOpenDetail.do": one party article with its files. */
+export function partyArticleDetail(id: string | number): Promise<ResultEnvelope<ArticleDetail>> {
+  return ApiClient.post<ArticleDetail>('/app/dj/mobile/partyOpen/partyOpenDetail.do', { id });
+}
+
+/** POST "/app/dj/mobile/partyOpen/queryAppDic.do": the library types of the study materials. */
+export function libraryTypes(): Promise<ResultEnvelope<NewsType[]>> {
+  return ApiClient.post<NewsType[]>('/app/dj/mobile/partyOpen/queryAppDic.do', {
+    sign: 'libraryType',
+    isPage: false,
+    isSort: '2',
+  });
+}
+
 /**
  * POST "/app/dj/mobile/partyOpen/partyOpenDetail": one article with its files. The read-only study
  * note sends `sign` 1 beside the id.
@@ -82,9 +105,21 @@ export function newsTypeList(): Promise<ResultEnvelope<NewsType[]>> {
   return ApiClient.post<NewsType[]>('/app/dj/mobile/partyOpen/newsTypeList', { sign: 'zxNewsType' });
 }
 
-/** POST "/dj/openOfTheParty/queryInfo": one notice, or one of the member's thought reports. */
-export function openPartyInfo(id: string | number): Promise<ResultEnvelope<{ entity?: ArticleEntity }>> {
-  return ApiClient.post<{ entity?: ArticleEntity }>('/dj/openOfTheParty/queryInfo', { id });
+/** The same call with `sign` "newsType": the categories of party news. */
+export function partyNewsTypes(): Promise<ResultEnvelope<NewsType[]>> {
+  return ApiClient.post<NewsType[]>('/app/dj/mobile/partyOpen/newsTypeList', { sign: 'newsType' });
+}
+
+/** POST "/dj/openOfTheParty/queryInfo": a notice, one of the member's thought reports, or a secretary profile. */
+export function openPartyInfo(
+  id: string | number,
+): Promise<ResultEnvelope<{ entity?: ArticleEntity; files?: AttachmentRecord[] }>> {
+  return ApiClient.post<{ entity?: ArticleEntity; files?: AttachmentRecord[] }>(
+    '/dj/openOfTheParty/queryInfo',
+    {
+      id,
+    },
+  );
 }
 
 /** The body of "/dj/openOfTheParty/saveOpenParty": a study note (`sign` 6) or a thought report (7). */

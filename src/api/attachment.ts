@@ -39,6 +39,8 @@ export interface UploadOptions {
   path?: string;
   /** Send the fields as query parameters of the address instead of form fields. */
   inQuery?: boolean;
+  /** The header that carries the token: `token` (the platform's convention) or `Authorization`. */
+  tokenHeader?: 'token' | 'Authorization';
 }
 
 function toText(fields: Record<string, unknown>): Record<string, string> {
@@ -57,6 +59,10 @@ export async function sendFile(
   opts: UploadOptions = {},
 ): Promise<UploadResult & { url: string }> {
   const { url, headers } = platformTarget(opts.path ?? UPLOAD_PATH);
+  if (opts.tokenHeader === 'Authorization' && headers.token) {
+    headers.Authorization = headers.token;
+    delete headers.token;
+  }
   const result = await uploadFile({
     url,
     file,

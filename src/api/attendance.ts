@@ -73,3 +73,42 @@ export function uploadFieldPhoto(file: Blob, address: string): Promise<ResultEnv
     { path: '/pt/attachment/uploadImageAddWatermark' },
   );
 }
+
+/** A day of the month statistics; `state` 1 normal, 2 late (a number or its text). */
+export interface MonthAttendanceRow {
+  attendanceDate?: string;
+  id?: string | number;
+  state?: number | string;
+  [field: string]: unknown;
+}
+
+/** A recorded punch as the statistics list it; `state` is a punch kind "1" to "10". */
+export interface PunchRecord {
+  state?: string | number;
+  clockInTime?: string;
+  address?: string;
+  remark?: string;
+  clockInImgUrl?: string;
+  /** 1 (or "1") once an update replaced it. */
+  isCancel?: number | string;
+  [field: string]: unknown;
+}
+
+/** POST "/app/kq/queryMonthlyAttendanceStatistics": the shown month, or the current one without fields. */
+export function queryMonthlyAttendanceStatistics(month?: {
+  year: string;
+  month: string;
+}): Promise<ResultEnvelope<MonthAttendanceRow[]>> {
+  return ApiClient.post<MonthAttendanceRow[]>(
+    '/app/kq/queryMonthlyAttendanceStatistics',
+    month ? { ...month } : {},
+  );
+}
+
+/** POST "/app/kq/queryClockInRecord": the punches of a day, or of today without a date. */
+export function queryClockInRecord(attendanceDate?: string): Promise<ResultEnvelope<PunchRecord[]>> {
+  return ApiClient.post<PunchRecord[]>(
+    '/app/kq/queryClockInRecord',
+    attendanceDate === undefined ? {} : { attendanceDate },
+  );
+}

@@ -207,3 +207,97 @@ export function reportAcceptance(id: string): Promise<AppointmentDetail> {
     id,
   }) as Promise<AppointmentDetail>;
 }
+
+// ---- dispute tasks (the handler) -----------------------------------------------------------------
+
+/** The handler's tasks; `search` is sent on every page, "" when there is none. */
+export function taskList(
+  userId: unknown,
+  search: string,
+  page: PageQuery,
+): Promise<ResultEnvelope<DisputeRecord[]>> {
+  return ApiClient.post('/zz/myDealWith/appQueryDataList', { ...page, userId, search });
+}
+
+export type TaskDetail = ResultEnvelope<DisputeTaskStep[]> & { entityList?: DisputeParty[] };
+
+/** A task's steps (`data`) and parties (`entityList`). */
+export function taskDetail(id: string, userId: unknown): Promise<TaskDetail> {
+  return ApiClient.post('/zz/myDealWith/appQueryDataList', { id, userId }) as Promise<TaskDetail>;
+}
+
+export function handlingMethods(): Promise<ResultEnvelope<DisputeOption[]>> {
+  return ApiClient.post('/dissensionMobile/taskdetail/clfsSelect');
+}
+
+export interface CheckIn {
+  id: string;
+  img: string;
+  time: string;
+  address: string;
+  addImgs: string | number;
+}
+
+export function saveCheckIn(checkIn: CheckIn): Promise<ResultEnvelope<unknown>> {
+  return ApiClient.post('/dissensionMobile/taskdetail/savedk', { ...checkIn });
+}
+
+/** A collaborator of the handling; all three fields are typed text. */
+export interface Collaborator {
+  name: string;
+  gridId: string;
+  phoneNo: string;
+}
+
+export interface HandlingForm {
+  id: string;
+  cljg: string;
+  sourceText: string;
+  operationType: string | number;
+  typeText: string;
+  operationContent: string;
+  addImgList: (string | number)[];
+  addImgs: string;
+  xzrArray: Collaborator[];
+  userId?: unknown;
+}
+
+export function saveHandling(form: HandlingForm): Promise<ResultEnvelope<unknown>> {
+  return ApiClient.post('/dissensionMobile/taskdetail/handlingSave', { ...form });
+}
+
+// ---- the resident's reports ----------------------------------------------------------------------
+
+export interface ResidentRoom {
+  propertyId: string | number;
+  propertyNames: string;
+  [field: string]: unknown;
+}
+
+export const residentOptions = {
+  rooms: (customerId: unknown) =>
+    ApiClient.post<ResidentRoom[]>('/customer/dissension/getPropertyByCustomerId', { customerId }),
+  select: (sign: 'zz_jf_type' | 'zz_jf_level') =>
+    ApiClient.post<{ id: string | number; value: string }[]>('/customer/dissension/select', { sign }),
+};
+
+export function saveResidentReport(form: DisputeRecord): Promise<ResultEnvelope<unknown>> {
+  return ApiClient.post('/customer/dissension/save', { ...form });
+}
+
+/** The resident's reports; `search` is left out when empty. `pageCount` holds the row count. */
+export function residentReports(
+  customerId: unknown,
+  search: string,
+  page: PageQuery,
+): Promise<ResultEnvelope<DisputeRecord[]>> {
+  return ApiClient.post('/customer/dissension/dataList', {
+    ...page,
+    customerId,
+    ...(search ? { search } : {}),
+  });
+}
+
+export function residentOutcome(dissensionId: string): Promise<ResultEnvelope<DisputeOutcome>> {
+  return ApiClient.post('/customer/dissension/queryDetail', { dissensionId });
+}

@@ -53,8 +53,25 @@ export const settings = {
   emptyImage: pick(env.VITE_EMPTY_IMAGE, `${contentBase}/static/common/empty.png`),
   /** The banner of a community activity that has no cover picture. */
   activityCover: pick(env.VITE_ACTIVITY_COVER, `${contentBase}/static/img/sqhd/default-cover.png`),
+  /** The resident's dispute report: the picture of a sent report, and of a report still waiting. */
+  disputeSentImage: pick(env.VITE_DISPUTE_SENT_IMAGE, `${contentBase}/static/img/jmjf/sent.png`),
+  disputeWaitingImage: pick(env.VITE_DISPUTE_WAITING_IMAGE, `${contentBase}/static/img/jmjf/waiting.png`),
+  /** The stamps of a meeting's check-in: present, late, missed. */
+  meetingStampPresent: pick(
+    env.VITE_MEETING_STAMP_PRESENT,
+    `${contentBase}/static/dangjian/stamp-present.png`,
+  ),
+  meetingStampLate: pick(env.VITE_MEETING_STAMP_LATE, `${contentBase}/static/dangjian/stamp-late.png`),
+  meetingStampMissed: pick(env.VITE_MEETING_STAMP_MISSED, `${contentBase}/static/dangjian/stamp-missed.png`),
+  /** The banner of a party activity without a cover picture. */
+  partyActivityCover: pick(
+    env.VITE_PARTY_ACTIVITY_COVER,
+    `${contentBase}/static/dangjian/activity-default.png`,
+  ),
   /** The picture of the notice that an exam's bank has been deleted. */
   examDeletedImage: pick(env.VITE_EXAM_DELETED_IMAGE, `${contentBase}/static/common/img/deleted.png`),
+  /** The banner of the epidemic notices, leading to the outsider report. */
+  epidemicBanner: pick(env.VITE_EPIDEMIC_BANNER, `${contentBase}/static/img/yqfk/banner.png`),
   /** The file icon of the download list. */
   fileIcon: pick(env.VITE_FILE_ICON, `${contentBase}/static/common/file.png`),
   /** Icons of the street tab's two fixed entries: bookings, and the progress of applications. */
@@ -68,6 +85,8 @@ export const settings = {
   contactHeader: pick(env.VITE_CONTACT_HEADER, `${contentBase}/static/addressList/header.png`),
   defaultPortrait: pick(env.VITE_DEFAULT_PORTRAIT, `${contentBase}/static/addressList/portrait.png`),
   phoneIcon: pick(env.VITE_PHONE_ICON, `${contentBase}/static/addressList/phone.png`),
+  /** The marker of a party organisation's place on its map. */
+  orgMarker: pick(env.VITE_ORG_MARKER, `${contentBase}/static/img/dj/marker.png`),
 };
 
 /** The clock-in page's pictures: fixed addresses on a public image host, each its own setting. */
@@ -88,6 +107,7 @@ const KQ_IMAGES = {
   iconRegion: 'icon-field.png',
   iconGreeting: 'icon-late.png',
   iconPlace: 'icon-normal.png',
+  emptyDay: 'empty-day.png',
 } as const;
 const kqHost = pick(env.VITE_KQ_IMAGE_HOST, `${origin}/images/kq`);
 const envOf = env as unknown as Record<string, string | undefined>;

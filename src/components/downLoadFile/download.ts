@@ -1,0 +1,84 @@
+// Downloading an attached file, then saving a picture or a video (to the album: in a browser, a
+// download) or a document (always as a download, never opened as a page of the app's origin),
+// chosen by the file's exact suffix. The download list and pages with file rows of their own share it.
+import type { AttachmentRecord } from '../../api/attachment';
+import { downloadFile } from '../../platform/download';
+import {
+  albumPermission,
+  openPermissionSettings,
+  safeFileName,
+  saveDocument,
+  saveImageToAlbum,
+  saveVideoToAlbum,
+} from '../../platform/media';
+import { hideLoading, showLoading, showModal, showToast } from '../../platform/ui';
+import { suffixKind } from './suffix';
+
+const TEXTS = {
+  picture: { saved: '图片已保存至您的手机', ask: '您好,请先授权，再保存此图片。' },
+  video: { saved: '视频已保存至您的手机', ask: '您好,请先授权，再保存此视频。' },
+} as const;
+
+function nameOf(file: AttachmentRecord): string {
+  const base = safeFileName(file.fileName, 'file');
+  const suffix = typeof file.fileSuffix === 'string' ? safeFileName(file.fileSuffix, '') : '';
+  return suffix && !base.endsWith(`.${suffix}`) ? `${base}.${suffix}` : base;
+}
+
+async function saveMedia(kind: 'picture' | 'video', blob: Blob, name: string): Promise<void> {
+  const save = kind === 'picture' ? saveImageToAlbum : saveVideoToAlbum;
+  try {
+    await save(blob, name);
+    await showModal({ title: '下载成功', content: TEXTS[kind].saved, showCancel: false });
+    return;
+  } catch {
+    // Not saved: ask for the permission, then try once more.
+  }
+  const { confirm } = await showModal({ title: '提示', content: TEXTS[kind].ask, showCancel: false });
+  if (!confirm) return;
+  await openPermissionSettings();
+  if ((await albumPermission()) !== 'granted') {
+    await showModal({ title: '温馨提示', content: '授权失败，请稍后重新获取', showCancel: false });
+    return;
+  }
+  showLoading('加载中');
+  try {
+    await save(blob, name);
+    hideLoading();
+    void showToast({ title: '保存成功', type: 'success', duration: 2000 });
+  } catch {
+    hideLoading();
+    void showToast({ title: '保存失败', type: 'error' });
+  }
+}
+
+/**
+ * A downloader of one list of files: a tap downloads a file and saves it by its suffix; a second
+ * tap on a file while it is fetched does nothing.
+ */
+export function createDownloader(): (file: AttachmentRecord) => Promise<void> {
+  const fetching = new Set<string>();
+  return async (file) => {
+    if (typeof file?.fileUrl !== 'string' || !file.fileUrl || fetching.has(file.fileUrl)) return;
+    fetching.add(file.fileUrl);
+    try {
+      await fetchAndSave(file, file.fileUrl);
+    } finally {
+      fetching.delete(file.fileUrl);
+    }
+  };
+}
+
+async function fetchAndSave(file: AttachmentRecord, url: string): Promise<void> {
+  let blob: Blob;
+  try {
+    blob = (await downloadFile(url)).blob;
+  } catch {
+    return; // a failed download ends the tap without a message
+  }
+  const kind = suffixKind(file.fileSuffix);
+  const name = nameOf(file);
+  if (kind === 'picture' || kind === 'video') await saveMedia(kind, blob, name);
+  else if (kind === 'document') await saveDocument(blob, name).catch(() => undefined);
+  else void showToast({ title: '未知格式文件，请查询后再试', type: 'error' });
+}
