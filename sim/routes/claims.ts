@@ -7,6 +7,7 @@ import { fields, paginate, requireAccount, type PlatformScope } from '../context
 import { CLAIMS, type ClaimFixture } from '../fixtures/claims';
 import { OWNED_ROOMS } from '../fixtures/building';
 import { buildingState } from './building';
+import { tagNames } from './population';
 import type { PlatformId } from '../fixtures/accounts';
 import type { SimStore } from '../store';
 
@@ -222,7 +223,10 @@ export function claimRoutes(scope: PlatformScope): void {
     c.checkReason = reason;
     c.checkUserName = String(acc.user.userName ?? acc.user.name ?? '');
     c.updateTime = now();
-    if (next === 1 && f.tagNameList !== undefined) c.tagId = String(f.tagNameList);
+    if (next === 1 && f.tagNameList !== undefined) {
+      c.tagId = String(f.tagNameList);
+      c.tagName = tagNames(store, platform, c.tagId);
+    }
     return ok(null, { msg: '提交成功' });
   });
 }

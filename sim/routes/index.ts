@@ -30,6 +30,8 @@ import { writingRoutes } from './writings';
 import { twoStudyRoutes } from './twoStudy';
 import { addressBookRoutes } from './addressBook';
 import { disputeRoutes } from './dispute';
+import { interviewRoutes } from './interview';
+import { populationRoutes } from './population';
 import { lectureRoutes } from './lectures';
 import { showcaseRoutes } from './showcases';
 import { officialAccountRoutes } from './officialAccounts';
@@ -71,6 +73,8 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   twoStudyRoutes,
   addressBookRoutes,
   disputeRoutes,
+  interviewRoutes,
+  populationRoutes,
   lectureRoutes,
   showcaseRoutes,
   officialAccountRoutes,

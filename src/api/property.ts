@@ -78,3 +78,70 @@ export function saveCheck(
 ): Promise<ResultEnvelope<unknown>> {
   return ApiClient.post('/meshing/customerCheck/saveCheck', body);
 }
+
+// ---- the staff review of claims
+
+/** The relation texts of the review, the owner relations and two more; codes come as numbers or text. */
+export const REVIEW_RELATIONS: Readonly<Record<string, string>> = {
+  10: '本人',
+  11: '夫妻',
+  13: '父母',
+  15: '儿女',
+  16: '兄弟',
+  17: '姐妹',
+  12: '亲属',
+  23: '租户',
+  48: '租户成员',
+};
+
+/** A claim as the review list gives it. */
+export interface ReviewRow {
+  id: string | number;
+  name?: string;
+  memberType?: string | number;
+  deptName?: string;
+  projectName?: string;
+  hourseName?: string;
+  state?: number | string;
+  createTime?: string;
+  updateTime?: string;
+}
+
+/** A claim as the review detail gives it. */
+export interface ReviewDetail {
+  id: string | number;
+  state?: number | string;
+  checkReason?: string;
+  checkUserName?: string;
+  updateTime?: string;
+  deptName?: string;
+  propertyName?: string;
+  hourseName?: string;
+  name?: string;
+  idcard?: string;
+  mobile?: string;
+  nation?: string;
+  memberType?: string | number;
+  /** Ids of the person's population tags joined by ",". */
+  tagId?: string;
+  /** Their names joined by ",", in the same order. */
+  tagName?: string;
+}
+
+export function pcCheckList(body: PageQuery & { auditState: number }): Promise<ResultEnvelope<ReviewRow[]>> {
+  return ApiClient.post<ReviewRow[]>('/meshing/customerCheck/pcCheckList', body);
+}
+
+export function getReviewDetail(id: unknown): Promise<ResultEnvelope<ReviewDetail>> {
+  return ApiClient.post<ReviewDetail>('/meshing/customerCheck/getDetail', { id });
+}
+
+/** A rejection (`state` 2) or an approval (`state` 1, with the tag ids in `tagNameList`). */
+export function pcCheck(body: {
+  id: unknown;
+  state: 1 | 2;
+  checkReason: string;
+  tagNameList?: string;
+}): Promise<ResultEnvelope<unknown>> {
+  return ApiClient.post('/meshing/customerCheck/pcCheck', body);
+}

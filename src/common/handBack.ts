@@ -35,3 +35,25 @@ export function handBackProject(projectId: unknown, projectName: unknown): boole
   form.projectName = projectName;
   return setStorage(RKXZ_FORM_DATA, form);
 }
+
+const ABSENT = Symbol('absent');
+const projectKey = (v: unknown) => (v === undefined || v === null ? ABSENT : String(v));
+
+/**
+ * The calling form's side of "rkxz_form_data", on every show: reads and removes the key, and
+ * returns the stored form when it holds another project than `current`. With `absentCounts` a
+ * stored form without a project differs from one with a project (and the other way round);
+ * without it only a stored non-empty project counts.
+ */
+export function takeProjectForm(
+  current: unknown,
+  opts: { absentCounts?: boolean } = {},
+): FormCopy | undefined {
+  const stored = takeHandBack<unknown>(RKXZ_FORM_DATA);
+  if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return undefined;
+  const form = stored as FormCopy;
+  if (opts.absentCounts) return projectKey(form.projectId) !== projectKey(current) ? form : undefined;
+  const id = form.projectId;
+  const present = id !== undefined && id !== null && id !== '';
+  return present && String(id) !== String(current ?? '') ? form : undefined;
+}

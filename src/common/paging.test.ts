@@ -29,3 +29,24 @@ describe('a reset of a paged list', () => {
     expect(list.status).toBe('finished');
   });
 });
+
+describe('a paged list of unique rows', () => {
+  it('adds only rows not yet listed, and ends when a page adds none', async () => {
+    // A server that ignores the paging fields: every page is the same two rows of five.
+    const asked: number[] = [];
+    const list = createPagedList<{ id: number }>({
+      fetch: async (q) => {
+        asked.push((q as { pageIndex: number }).pageIndex);
+        return { state: true, data: [{ id: 1 }, { id: 2 }], total: 5 };
+      },
+      pageSize: 2,
+      uniqueBy: 'id',
+    });
+    await list.reset();
+    expect(list.status).toBe('more');
+    await list.loadMore();
+    expect(list.rows.map((r) => r.id)).toEqual([1, 2]);
+    expect(list.status).toBe('finished');
+    expect(asked).toEqual([1, 2]);
+  });
+});

@@ -67,6 +67,11 @@ export interface PagedListOptions {
   rowsRequired?: boolean;
   /** Called with every answer that the list took (not with dropped ones). */
   onAnswer?: (res: ResultEnvelope<unknown>, page: number) => void;
+  /**
+   * A later page adds only rows whose field of this name is not listed yet, and a page that adds
+   * none ends the list (for a server that may answer the same rows again).
+   */
+  uniqueBy?: string;
 }
 
 export type ListStatus = 'idle' | 'loading' | 'more' | 'finished' | 'error';
@@ -112,11 +117,17 @@ export function createPagedList<T = unknown>(opts: PagedListOptions): PagedList<
 
   function settle(rows: T[], res: ResultEnvelope<unknown>, page: number, replace: boolean): void {
     st.isInit = true;
-    st.rows = (replace ? rows : [...(st.rows as T[]), ...rows]) as typeof st.rows;
+    const key = opts.uniqueBy;
+    let added = rows;
+    if (key && !replace) {
+      const listed = new Set((st.rows as T[]).map((r) => String((r as Record<string, unknown>)?.[key])));
+      added = rows.filter((r) => !listed.has(String((r as Record<string, unknown>)?.[key])));
+    }
+    st.rows = (replace ? rows : [...(st.rows as T[]), ...added]) as typeof st.rows;
     st.total = totalOf(res, opts.totalField);
     st.pagesLoaded = page;
     st.page = page + 1;
-    const short = rows.length < size();
+    const short = rows.length < size() || (Boolean(key) && !replace && added.length === 0);
     const reached =
       (opts.endBy ?? 'total') === 'total' && st.total !== undefined && st.rows.length >= st.total;
     st.status = short || reached ? 'finished' : 'more';
