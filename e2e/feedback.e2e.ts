@@ -37,7 +37,9 @@ describe('feedback in the browser', () => {
     await form.getByText('谢谢您的反馈').waitFor();
 
     const [idea] = feedbackState(app.sim.store, 'p1').ideas;
-    const ids = [...filesOf(app.sim.store, 'p1').values()].map((f) => f.id).join(',');
+    // The ids go in the picker's order, whichever upload the server took first.
+    const stored = [...filesOf(app.sim.store, 'p1').values()];
+    const ids = ['one.png', 'two.png'].map((name) => stored.find((f) => f.name === name)!.id).join(',');
     expect(idea.body).toEqual({ feedback: '小区东门的路灯坏了，请尽快维修', fileIds: ids });
 
     await form.locator('.cmd-result__button', { hasText: '返回' }).click();
