@@ -1,19 +1,12 @@
 // The staff dispute report on the simulator: the option lists, the rules, the two pages with the
 // back press, the pictures and the save.
-import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
+import { describe, it, expect, beforeEach, vi } from 'vitest';
 import type { DOMWrapper } from '@vue/test-utils';
-import {
-  startSim,
-  mountApp,
-  settle,
-  noticeText,
-  signInAs,
-  ORIGIN,
-  type AppHarness,
-} from '../../../test/harness';
+import { settle, noticeText, type AppHarness } from '../../../test/harness';
 import { bindHistory, navigateTo, pressBack, switchTab } from '../../../platform/router';
-import { set } from '../../../app/session';
+
 import { disputeOf } from '../../../../sim/routes/dispute';
+import { pageSuite } from '../../../test/pageSuite';
 import type { Sim } from '../../../../sim/server';
 
 const PAGE = 'subpages/gongzuo/jfsb/index';
@@ -21,19 +14,10 @@ const OTHER = 'subpages/gongzuo/jfsb/sbjl';
 let sim: Sim;
 let app: AppHarness;
 
-beforeAll(async () => {
-  sim = await startSim();
-});
+const suite = pageSuite([], { home: false, fakeClock: false, signedIn: '13900000001' });
 beforeEach(async () => {
-  sim.store.reset();
-  app = mountApp();
-  set('baseurl', `${ORIGIN}/p1`);
-  signInAs(sim, '13900000001');
+  ({ sim, app } = suite);
   await switchTab('pages/tarbar/gongzuo');
-});
-afterEach(() => {
-  app.unmount();
-  vi.useRealTimers();
 });
 
 const page = () => app.wrapper.find(`[data-page="${PAGE}"]`);

@@ -1,25 +1,19 @@
 // The staff member's report records: five a page, the state colours, the way into the detail.
-import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import { startSim, mountApp, settle, signInAs, ORIGIN, type AppHarness } from '../../../test/harness';
+import { describe, it, expect, beforeEach, vi } from 'vitest';
+import { settle, type AppHarness } from '../../../test/harness';
 import { navigateTo, switchTab } from '../../../platform/router';
-import { set } from '../../../app/session';
+import { pageSuite } from '../../../test/pageSuite';
 import type { Sim } from '../../../../sim/server';
 
 const PAGE = 'subpages/gongzuo/jfsb/sbjl';
 let sim: Sim;
 let app: AppHarness;
 
-beforeAll(async () => {
-  sim = await startSim();
-});
+const suite = pageSuite([], { home: false, fakeClock: false, signedIn: '13900000001' });
 beforeEach(async () => {
-  sim.store.reset();
-  app = mountApp();
-  set('baseurl', `${ORIGIN}/p1`);
-  signInAs(sim, '13900000001');
+  ({ sim, app } = suite);
   await switchTab('pages/tarbar/gongzuo');
 });
-afterEach(() => app.unmount());
 
 const page = () => app.wrapper.find(`[data-page="${PAGE}"]`);
 const asked = () =>

@@ -1,34 +1,21 @@
 // The acceptance detail of a dispute report: its blocks by the last result, and the supplement.
-import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import {
-  startSim,
-  mountApp,
-  settle,
-  noticeText,
-  signInAs,
-  ORIGIN,
-  type AppHarness,
-} from '../../../../test/harness';
+import { describe, it, expect, beforeEach, vi } from 'vitest';
+import { settle, noticeText, type AppHarness } from '../../../../test/harness';
 import { buildPageUrl, navigateTo, switchTab } from '../../../../platform/router';
-import { set } from '../../../../app/session';
+
 import { disputeOf } from '../../../../../sim/routes/dispute';
+import { pageSuite } from '../../../../test/pageSuite';
 import type { Sim } from '../../../../../sim/server';
 
 const PAGE = 'subpages/gongzuo/jfsb/child/xqDetail';
 let sim: Sim;
 let app: AppHarness;
 
-beforeAll(async () => {
-  sim = await startSim();
-});
+const suite = pageSuite([], { home: false, fakeClock: false, signedIn: '13900000001' });
 beforeEach(async () => {
-  sim.store.reset();
-  app = mountApp();
-  set('baseurl', `${ORIGIN}/p1`);
-  signInAs(sim, '13900000001');
+  ({ sim, app } = suite);
   await switchTab('pages/tarbar/gongzuo');
 });
-afterEach(() => app.unmount());
 
 const page = () => app.wrapper.find(`[data-page="${PAGE}"]`);
 const headings = () =>
