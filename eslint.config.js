@@ -7,6 +7,9 @@ import globals from 'globals';
 const LAYERS = ['platform', 'app', 'api', 'common', 'components', 'pages'];
 const ABOVE = { platform: 1, app: 2, api: 3, common: 4, components: 5, pages: 6 };
 
+// A path that climbs two folders or more is written from the root: `@/app/session`.
+const DEEP = { regex: '^(\\.\\./){2,}', message: 'Import from outside this folder by `@/`.' };
+
 function layerRules() {
   const folder = { pages: ['pages', 'subpages'], common: ['common', 'static'] };
   return LAYERS.slice(0, -1).map((layer) => {
@@ -18,7 +21,7 @@ function layerRules() {
       rules: {
         'no-restricted-imports': [
           'error',
-          { patterns: [{ regex, message: `src/${layer} may not import a layer above it.` }] },
+          { patterns: [{ regex, message: `src/${layer} may not import a layer above it.` }, DEEP] },
         ],
       },
     };
@@ -49,6 +52,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  { files: ['src/**'], rules: { 'no-restricted-imports': ['error', { patterns: [DEEP] }] } },
   // Imports run one way: pages → components → common → api → app → platform.
   ...layerRules(),
   {

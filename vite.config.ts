@@ -2,18 +2,18 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import pxToViewport from 'postcss-px-to-viewport-8-plugin';
-import { fileURLToPath, URL } from 'node:url';
 import { vantIconFont } from './build/vant-icon-font.ts';
 import { signatureAssets } from './build/signature-assets.ts';
 import { appChunks, lazyDependencies } from './build/chunks.ts';
 import { vantParts } from './build/vant-parts.ts';
 import { builtPages } from './build/page-files.ts';
+import { aliases } from './build/aliases.ts';
 
 const chunks = appChunks();
 
 export default defineConfig({
   base: './',
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: aliases },
   plugins: [
     vantIconFont(),
     vue(),

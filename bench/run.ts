@@ -4,12 +4,12 @@ import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import type { AddressInfo } from 'node:net';
-import { createSim } from '../sim/server';
+import { createSim } from '@sim/server';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { measure, breaches } from './size';
-import { pages } from '../src/app/pages';
+import { pages } from '@/app/pages';
 import { pageFiles } from '../build/page-files';
-import { articlesOf } from '../sim/routes/articles';
+import { articlesOf } from '@sim/routes/articles';
 
 function run(cmd: string[], env: Record<string, string> = {}): void {
   const r = spawnSync(cmd[0], cmd.slice(1), { stdio: 'inherit', env: { ...process.env, ...env } });

@@ -3,7 +3,7 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import { ENTRY_PAGE } from '../src/app/pages';
+import { ENTRY_PAGE } from '@/app/pages';
 
 export const BUDGETS = {
   startupJs: 60 * 1024,

@@ -2,7 +2,7 @@
 // open that entry, change the nickname, sign out.
 import { describe, it, expect } from 'vitest';
 import { openApp, currentPages, type TestPage, appSuite } from './harness';
-import { DEMO_PASSWORD } from '../sim/fixtures/accounts';
+import { DEMO_PASSWORD } from '@sim/fixtures/accounts';
 
 const suite = appSuite();
 

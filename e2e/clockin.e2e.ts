@@ -2,8 +2,8 @@
 // away, a field end punch with a photo from the camera and a reason.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { startApp, openApp, signedInLifeData, type AppHandle } from './harness';
-import { attendanceOf, dayOn } from '../sim/routes/attendance';
-import { FAR_POSITION, TEST_POSITION } from '../sim/fixtures/geo';
+import { attendanceOf, dayOn } from '@sim/routes/attendance';
+import { FAR_POSITION, TEST_POSITION } from '@sim/fixtures/geo';
 
 let app: AppHandle;
 const NOW = new Date(2024, 4, 13, 8, 10, 0);

@@ -2,9 +2,9 @@
 // the simulator, and fails on any uncaught error, unhandled rejection or failed chunk load.
 import { describe, it, expect, afterAll } from 'vitest';
 import { startApp, openApp, appErrors, signedInLifeData, type AppHandle } from './harness';
-import { pages } from '../src/app/pages';
+import { pages } from '@/app/pages';
 import { pageFiles } from '../build/page-files';
-import type { Fault } from '../sim/store';
+import type { Fault } from '@sim/store';
 
 const built = new Set(pageFiles());
 const targets = pages.filter((p) => built.has(p.path));

@@ -10,7 +10,7 @@ import {
   PNG,
   navigateTo,
 } from './harness';
-import { disputeOf } from '../sim/routes/dispute';
+import { disputeOf } from '@sim/routes/dispute';
 
 let app: AppHandle;
 

@@ -12,7 +12,7 @@ import {
   PNG,
   navigateTo,
 } from './harness';
-import { TEST_POSITION } from '../sim/fixtures/geo';
+import { TEST_POSITION } from '@sim/fixtures/geo';
 
 let app: AppHandle;
 

@@ -2,7 +2,7 @@
 // pending review; rejected by the reviewer, edited and sent again.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { startApp, openApp, currentPages, signedInLifeData, type AppHandle, type TestPage } from './harness';
-import { reportsOf } from '../sim/routes/doubleReport';
+import { reportsOf } from '@sim/routes/doubleReport';
 
 let app: AppHandle;
 

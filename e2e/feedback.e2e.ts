@@ -1,8 +1,8 @@
 // Feedback in Chromium: from the mine tab, a text and two pictures, the thank-you panel, and back.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { startApp, openApp, currentPages, signedInLifeData, type AppHandle } from './harness';
-import { feedbackState } from '../sim/routes/feedback';
-import { filesOf } from '../sim/routes/attachments';
+import { feedbackState } from '@sim/routes/feedback';
+import { filesOf } from '@sim/routes/attachments';
 
 let app: AppHandle;
 

@@ -2,9 +2,9 @@
 // notices with a file, an outsider report found in the records, and a document read.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { startApp, openApp, signedInLifeData, currentPages, type AppHandle } from './harness';
-import { incidentsOf } from '../sim/routes/incident';
-import { TEST_POSITION } from '../sim/fixtures/geo';
-import { DOCUMENTS } from '../sim/fixtures/officialDocs';
+import { incidentsOf } from '@sim/routes/incident';
+import { TEST_POSITION } from '@sim/fixtures/geo';
+import { DOCUMENTS } from '@sim/fixtures/officialDocs';
 
 let app: AppHandle;
 const PNG = Buffer.from(

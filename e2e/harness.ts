@@ -2,9 +2,9 @@
 import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { AddressInfo } from 'node:net';
-import { createSim, type Sim } from '../sim/server';
+import { createSim, type Sim } from '@sim/server';
 import { chromiumArgs, findChromium } from './chromium';
-import type { Fault } from '../sim/store';
+import type { Fault } from '@sim/store';
 
 export interface TestPage extends Page {
   /** Uncaught errors, unhandled rejections, failed chunk loads and the app's own reports. */

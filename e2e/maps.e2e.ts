@@ -2,7 +2,7 @@
 // a nearby place found around a granted position and shown on its map.
 import { describe, it, expect } from 'vitest';
 import { openApp, signedInLifeData, appSuite, openPage } from './harness';
-import { TEST_POSITION } from '../sim/fixtures/geo';
+import { TEST_POSITION } from '@sim/fixtures/geo';
 
 const suite = appSuite();
 

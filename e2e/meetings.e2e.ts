@@ -2,8 +2,8 @@
 // check-in with its stamp on the page.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { startApp, openApp, signedInLifeData, type AppHandle, PNG, navigateTo } from './harness';
-import { TEST_POSITION } from '../sim/fixtures/geo';
-import { meetingsOf } from '../sim/routes/meetings';
+import { TEST_POSITION } from '@sim/fixtures/geo';
+import { meetingsOf } from '@sim/routes/meetings';
 
 let app: AppHandle;
 

@@ -4,8 +4,8 @@
 // history then lists it, and its detail draws the track with both markers.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { startApp, openApp, signedInLifeData, currentPages, type AppHandle } from './harness';
-import { patrolOf } from '../sim/routes/patrol';
-import { TEST_POSITION } from '../sim/fixtures/geo';
+import { patrolOf } from '@sim/routes/patrol';
+import { TEST_POSITION } from '@sim/fixtures/geo';
 
 let app: AppHandle;
 

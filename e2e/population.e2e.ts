@@ -4,7 +4,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { startApp, openApp, signedInLifeData, currentPages, type AppHandle, type TestPage } from './harness';
 import { openAsResident } from './resident';
-import { populationState } from '../sim/routes/population';
+import { populationState } from '@sim/routes/population';
 
 let app: AppHandle;
 

@@ -1,10 +1,10 @@
 // Registration, password reset and the app's socket at start-up, in Chromium on the simulator.
 import { describe, it, expect } from 'vitest';
 import { openApp, currentPages, signedInLifeData, type TestPage, appSuite } from './harness';
-import { smsOutbox } from '../sim/routes/register';
-import { NOTICE_SOCKET_PATH, pushNotice } from '../sim/sockets';
-import type { SocketOptions, SocketTask } from '../src/platform/socket';
-import { DEMO_PASSWORD } from '../sim/fixtures/accounts';
+import { smsOutbox } from '@sim/routes/register';
+import { NOTICE_SOCKET_PATH, pushNotice } from '@sim/sockets';
+import type { SocketOptions, SocketTask } from '@/platform/socket';
+import { DEMO_PASSWORD } from '@sim/fixtures/accounts';
 
 const suite = appSuite();
 

@@ -2,7 +2,7 @@
 // attributes, javascript: links, frames, forms and style sheets is shown without any of them.
 import { describe, it, expect } from 'vitest';
 import { openApp, signedInLifeData, appSuite } from './harness';
-import { HOSTILE_ARTICLE_ID } from '../sim/fixtures/articles';
+import { HOSTILE_ARTICLE_ID } from '@sim/fixtures/articles';
 
 const suite = appSuite();
 

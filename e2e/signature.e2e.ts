@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { type TestPage, appSuite } from './harness';
-import { readHandwritingData } from '../src/static/common/Signature/handwriting-data';
-import type { Tavelo as TaveloClass } from '../src/static/common/Signature/Tavelo';
+import { readHandwritingData } from '@/static/common/Signature/handwriting-data';
+import type { Tavelo as TaveloClass } from '@/static/common/Signature/Tavelo';
 
 type PadWindow = Window & { Tavelo: typeof TaveloClass; testPad: TaveloClass };
 

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { openApp, currentPages, type TestPage, appSuite } from './harness';
-import { DEMO_PASSWORD, UNKNOWN_MOBILE } from '../sim/fixtures/accounts';
+import { DEMO_PASSWORD, UNKNOWN_MOBILE } from '@sim/fixtures/accounts';
 
 const suite = appSuite();
 

@@ -1,7 +1,7 @@
 // The tab pages in Chromium: a gated home entry before and after sign-in, and switching tabs.
 import { describe, it, expect } from 'vitest';
 import { openApp, currentPages, signedInLifeData, type TestPage, appSuite } from './harness';
-import { DEMO_PASSWORD } from '../sim/fixtures/accounts';
+import { DEMO_PASSWORD } from '@sim/fixtures/accounts';
 
 const suite = appSuite();
 

@@ -2,8 +2,8 @@
 // and opening a page sends nothing for the pages it passes by.
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { startApp, openApp, currentPages, signedInLifeData, type AppHandle, type TestPage } from './harness';
-import { DEMO_PASSWORD } from '../sim/fixtures/accounts';
-import { jmuList } from '../src/app/tabbar';
+import { DEMO_PASSWORD } from '@sim/fixtures/accounts';
+import { jmuList } from '@/app/tabbar';
 
 let app: AppHandle;
 

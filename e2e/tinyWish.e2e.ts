@@ -3,7 +3,7 @@
 // resident finds it completed with the completion.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { startApp, openApp, currentPages, signedInLifeData, type AppHandle, type TestPage } from './harness';
-import { wishesOf } from '../sim/routes/tinyWish';
+import { wishesOf } from '@sim/routes/tinyWish';
 
 let app: AppHandle;
 

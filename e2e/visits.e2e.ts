@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 import { startApp, openApp, signedInLifeData, currentPages, type AppHandle, type TestPage } from './harness';
 import { PNG } from './resident';
-import { TEST_POSITION } from '../sim/fixtures/geo';
+import { TEST_POSITION } from '@sim/fixtures/geo';
 
 let app: AppHandle;
 

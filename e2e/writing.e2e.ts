@@ -4,8 +4,8 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { startApp, currentPages, type AppHandle } from './harness';
 import { openAsResident, PNG } from './resident';
-import { writingState } from '../sim/routes/writings';
-import { filesOf } from '../sim/routes/attachments';
+import { writingState } from '@sim/routes/writings';
+import { filesOf } from '@sim/routes/attachments';
 
 let app: AppHandle;
 

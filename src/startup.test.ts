@@ -9,7 +9,7 @@ import { startSim, ORIGIN } from './test/harness';
 import { setTransport, getTransport, type FetchLike } from './platform/http';
 import { dispatchPushClick, shownNotificationCount, trackNotification } from './platform/push';
 import { getCurrentPages } from './platform/router';
-import type { Sim } from '../sim/server';
+import type { Sim } from '@sim/server';
 
 const Home = defineComponent({ setup: () => () => h('div', { class: 'home-standin' }, 'home') });
 

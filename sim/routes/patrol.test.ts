@@ -4,7 +4,7 @@ import { describe, it, expect, beforeAll, afterAll, beforeEach, vi } from 'vites
 import WebSocket from 'ws';
 import type { AddressInfo } from 'node:net';
 import { createSim, type Sim } from '../server';
-import { tokenProtocols } from '../../src/platform/socket';
+import { tokenProtocols } from '@/platform/socket';
 import { PATROL_SOCKET_PATH, closePatrolConnections, patrolOf } from './patrol';
 
 let sim: Sim;

@@ -1,8 +1,8 @@
 // Calls of the accounts family: the user-centre lookup and sign-in.
-import { ApiClient, type ResultEnvelope } from '../app/api';
-import { settings, isHttpUrl } from '../app/settings';
-import { isRecord } from '../app/records';
-import type { PlatformRecord, UserRecord } from '../app/session';
+import { ApiClient, type ResultEnvelope } from '@/app/api';
+import { settings, isHttpUrl } from '@/app/settings';
+import { isRecord } from '@/app/records';
+import type { PlatformRecord, UserRecord } from '@/app/session';
 
 export const APP_SIGN = 'vdl3.0_hk';
 

@@ -1,5 +1,5 @@
 // Community activities ("/sqwh/activityM/app/"): the list by state and one activity's detail.
-import { ApiClient, type PageQuery, type ResultEnvelope } from '../app/api';
+import { ApiClient, type PageQuery, type ResultEnvelope } from '@/app/api';
 import type { AttachmentRecord } from './attachment';
 
 /** A community activity; times are local date-time texts ("YYYY-MM-DD HH:mm:ss"). */

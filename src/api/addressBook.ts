@@ -1,6 +1,6 @@
 // The address book: the people the server lists for the signed-in user, their unread chat
 // messages, and one person's card.
-import { ApiClient, type ResultEnvelope } from '../app/api';
+import { ApiClient, type ResultEnvelope } from '@/app/api';
 
 /** A person of the list; `id` is the user id that also names the person in chat frames. */
 export interface AddressBookEntry {

@@ -1,7 +1,7 @@
 // Applications of the government services: the record of one application with its acceptance
 // results, its materials and its supplements, and the supplement call. The staff's dispute report
 // detail reads its answer in the same layout.
-import { ApiClient, type ResultEnvelope } from '../app/api';
+import { ApiClient, type ResultEnvelope } from '@/app/api';
 import type { AttachmentRecord } from './attachment';
 
 export interface AppointmentRecord {

@@ -1,5 +1,5 @@
 // Articles of the party-open family: the paged lists by column and one article's detail.
-import { ApiClient, type PageQuery, type ResultEnvelope } from '../app/api';
+import { ApiClient, type PageQuery, type ResultEnvelope } from '@/app/api';
 import type { AttachmentRecord } from './attachment';
 
 /** The `sign` of an article list: which column it lists. */

@@ -1,7 +1,7 @@
 // The attachment service: uploads (through the picker or directly), and deleting a removed upload.
-import { ApiClient, LegacyApiClient, platformTarget, type ResultEnvelope } from '../app/api';
-import { uploadFile, type UploadResult } from '../platform/upload';
-import { NoAnswerError } from '../platform/http';
+import { ApiClient, LegacyApiClient, platformTarget, type ResultEnvelope } from '@/app/api';
+import { uploadFile, type UploadResult } from '@/platform/upload';
+import { NoAnswerError } from '@/platform/http';
 
 /** A stored file as upload and detail answers give it. */
 export interface AttachmentRecord {

@@ -1,5 +1,5 @@
 // Staff attendance: the day with its places and recorded punches, the punch, and the field photo.
-import { ApiClient, type ResultEnvelope } from '../app/api';
+import { ApiClient, type ResultEnvelope } from '@/app/api';
 import { postFile, type AttachmentRecord } from './attachment';
 
 /** A circle in which a punch counts as inside the work area (numbers may come as text). */

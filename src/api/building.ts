@@ -1,6 +1,6 @@
 // Residential projects: the index by initial letter that the project, compound and community
 // pickers show, and the room cascade fetched level by level.
-import { ApiClient, type ResultEnvelope } from '../app/api';
+import { ApiClient, type ResultEnvelope } from '@/app/api';
 
 /** One project of the index. */
 export interface ProjectEntry {

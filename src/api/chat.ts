@@ -3,9 +3,9 @@
 // Every frame is the JSON text of {action, data}; answers to "queryMessage" add `pageNum`. A
 // picture or a video travels as standard Base64 of its compact JSON text, a place as Base64 of the
 // percent-encoded JSON text; a text as typed.
-import { session } from '../app/session';
-import { isHttpUrl } from '../app/settings';
-import { socketAddress } from '../platform/socket';
+import { session } from '@/app/session';
+import { isHttpUrl } from '@/app/settings';
+import { socketAddress } from '@/platform/socket';
 
 export type ChatKind = 0 | '1' | '2' | '3';
 export const TEXT: ChatKind = 0;

@@ -1,5 +1,5 @@
 // The communities of the street office as the department list gives them (`sign` 9).
-import { ApiClient, type PageQuery, type ResultEnvelope } from '../app/api';
+import { ApiClient, type PageQuery, type ResultEnvelope } from '@/app/api';
 
 /** One community as "/wgh/wg/app/queryAllDeptInfo" lists it. */
 export interface CommunityProfile {

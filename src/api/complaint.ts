@@ -1,7 +1,7 @@
 // Complaints about a compound's property service: one record that residents ("/complaint/resident/")
 // and staff ("/app/complaint/", "/complaintManeger/dataList") work on, with every step kept in its
 // trail `records`.
-import { ApiClient, type PageQuery, type ResultEnvelope } from '../app/api';
+import { ApiClient, type PageQuery, type ResultEnvelope } from '@/app/api';
 import type { AttachmentRecord } from './attachment';
 
 /** 1 "待办结" open, 2 "已办结" closed, 3 "已取消" cancelled. */

@@ -1,6 +1,6 @@
 // Departments of the street office: the communities that letters are addressed to, and the unit
 // above a unit that a complaint is reported up to.
-import { ApiClient, type ResultEnvelope } from '../app/api';
+import { ApiClient, type ResultEnvelope } from '@/app/api';
 
 export interface DepartmentOption {
   id: string | number;

@@ -1,5 +1,5 @@
 // Server code lists: the options of pickers and of tab strips.
-import { ApiClient, type ResultEnvelope } from '../app/api';
+import { ApiClient, type ResultEnvelope } from '@/app/api';
 
 /** An option of a code list: `id` is kept, `value` shown. */
 export interface DictionaryItem {

@@ -1,6 +1,6 @@
 // The dispute flow: the one record that residents' reports, staff reports and dispute tasks share,
 // the code tables the app holds, the option lists, and the calls of the flow (all POST).
-import { ApiClient, type PageQuery, type ResultEnvelope } from '../app/api';
+import { ApiClient, type PageQuery, type ResultEnvelope } from '@/app/api';
 import type { AttachmentRecord } from './attachment';
 import type { AppointmentDetail } from './appointment';
 

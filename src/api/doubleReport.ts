@@ -1,6 +1,6 @@
 // Registration of a party member with a community party organisation ("/dj/doubleReport/"), the
 // activist check, and the member types.
-import { ApiClient, type PageQuery, type ResultEnvelope } from '../app/api';
+import { ApiClient, type PageQuery, type ResultEnvelope } from '@/app/api';
 import type { AttachmentRecord } from './attachment';
 import type { DictionaryItem } from './dictionary';
 

@@ -1,5 +1,5 @@
 // Party dues ("/dj/money/"): one member's dues month by month.
-import { ApiClient, type PageQuery, type ResultEnvelope } from '../app/api';
+import { ApiClient, type PageQuery, type ResultEnvelope } from '@/app/api';
 
 export interface DuesRecord {
   /** The amount due, in yuan, as it comes. */

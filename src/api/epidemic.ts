@@ -1,5 +1,5 @@
 // Epidemic prevention: the notices, the villages and communities, and outsider reports.
-import { ApiClient, type PageQuery, type ResultEnvelope } from '../app/api';
+import { ApiClient, type PageQuery, type ResultEnvelope } from '@/app/api';
 import type { AttachmentRecord } from './attachment';
 
 export interface EpidemicNotice {

@@ -1,6 +1,6 @@
 // The exam engine's records and calls. The party exams run it on "/dj/question/…"; the micro-class
 // quiz runs the same flow on a family of its own, whose banks count their used time in minutes.
-import { ApiClient, type PageQuery, type ResultEnvelope } from '../app/api';
+import { ApiClient, type PageQuery, type ResultEnvelope } from '@/app/api';
 
 export interface ExamFamily {
   /** Path prefix of the engine's calls, without the trailing "/". */

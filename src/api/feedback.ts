@@ -1,6 +1,6 @@
 // Feedback with pictures, and the face photo of a resident record.
-import type { ResultEnvelope } from '../app/api';
-import { ApiClient } from '../app/api';
+import type { ResultEnvelope } from '@/app/api';
+import { ApiClient } from '@/app/api';
 import { postFile, type UploadTag } from './attachment';
 
 /** The tag of a feedback's pictures. */

@@ -1,5 +1,5 @@
 // The service-guide index of the government services.
-import { ApiClient, type ResultEnvelope } from '../app/api';
+import { ApiClient, type ResultEnvelope } from '@/app/api';
 
 export interface GuideService {
   id: string | number;

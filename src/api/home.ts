@@ -1,6 +1,6 @@
 // The home tab's calls: the server menu, the notices, and the user's merchants that one access
 // level of the menu rests on. (The party news is a list of the article family.)
-import { ApiClient, type ResultEnvelope } from '../app/api';
+import { ApiClient, type ResultEnvelope } from '@/app/api';
 
 /** An entry of the server menu, as "/app/menu/queryAppMenu" lists it. */
 export interface MenuRecord {

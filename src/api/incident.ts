@@ -1,5 +1,5 @@
 // Incident reports of staff on the spot.
-import { ApiClient, type ResultEnvelope } from '../app/api';
+import { ApiClient, type ResultEnvelope } from '@/app/api';
 import type { UploadTag } from './attachment';
 
 /** The upload fields of an incident's pictures. */

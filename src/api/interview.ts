@@ -1,7 +1,7 @@
 // Household visits: the community index, the room named by a scanned code, saving a visit, the
 // visit list and one visit. Success of these calls is `code` 200.
-import { ApiClient, type ResultEnvelope } from '../app/api';
-import { session } from '../app/session';
+import { ApiClient, type ResultEnvelope } from '@/app/api';
+import { session } from '@/app/session';
 import type { AttachmentRecord } from './attachment';
 import type { ProjectIndex } from './building';
 

@@ -1,5 +1,5 @@
 // Lectures of the two series (micro-lectures, clean-government lectures) and the study time.
-import { ApiClient, type PageQuery, type ResultEnvelope } from '../app/api';
+import { ApiClient, type PageQuery, type ResultEnvelope } from '@/app/api';
 
 export interface LectureRecord {
   id: string | number;

@@ -1,6 +1,6 @@
 // Letters to the secretary ("/app/secretary/mail/") and opinions and suggestions
 // ("/zhjd/opinionProposal/"): the resident writes one, the secretary answers it on the same record.
-import { ApiClient, type PageQuery } from '../app/api';
+import { ApiClient, type PageQuery } from '@/app/api';
 import type { AttachmentRecord } from './attachment';
 
 /** 0 waits for a reply ("待回复"), 1 is replied ("已回复"). */

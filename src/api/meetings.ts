@@ -1,6 +1,6 @@
 // Party meetings ("三会一课"): the list by time state, the detail with the member's check-in, the
 // attendees, and the check-in's two calls.
-import { ApiClient, type PageQuery, type ResultEnvelope } from '../app/api';
+import { ApiClient, type PageQuery, type ResultEnvelope } from '@/app/api';
 import { postFile, type AttachmentRecord } from './attachment';
 
 export interface MeetingClock {

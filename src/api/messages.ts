@@ -1,5 +1,5 @@
 // The user's notices: a page of unread or read ones, marking one read, marking all read.
-import { ApiClient, type PageQuery, type ResultEnvelope } from '../app/api';
+import { ApiClient, type PageQuery, type ResultEnvelope } from '@/app/api';
 
 /** A notice; it leads to the page at `url`, which shows the record `relatedDataId`. */
 export interface MessageRecord {

@@ -1,5 +1,5 @@
 // The street's official accounts, each with its QR code.
-import { ApiClient, type PageQuery, type ResultEnvelope } from '../app/api';
+import { ApiClient, type PageQuery, type ResultEnvelope } from '@/app/api';
 
 export interface OfficialAccount {
   id: string | number;

@@ -1,5 +1,5 @@
 // Official documents received by staff: the inbox by read state and one document.
-import { ApiClient, type PageQuery, type ResultEnvelope } from '../app/api';
+import { ApiClient, type PageQuery, type ResultEnvelope } from '@/app/api';
 
 /** `readState`: 0 unread, 1 read. */
 export type DocumentReadState = 0 | 1;

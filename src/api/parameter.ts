@@ -1,5 +1,5 @@
 // The platform's system parameters.
-import { ApiClient, type ResultEnvelope } from '../app/api';
+import { ApiClient, type ResultEnvelope } from '@/app/api';
 
 export interface SysParameter {
   /** The help number residents call. */

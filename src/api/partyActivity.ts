@@ -1,5 +1,5 @@
 // Party and alliance activities: one list by state with a title search, and the detail.
-import { ApiClient, type PageQuery, type ResultEnvelope } from '../app/api';
+import { ApiClient, type PageQuery, type ResultEnvelope } from '@/app/api';
 import type { AttachmentRecord } from './attachment';
 
 export interface PartyActivity {

@@ -1,5 +1,5 @@
 // The grid patrol's HTTP calls: the start of a patrol, and the history of past patrols.
-import { ApiClient, type ResultEnvelope } from '../app/api';
+import { ApiClient, type ResultEnvelope } from '@/app/api';
 
 /** POST "/gridMember/addressRepor/updateEnd" without a body, at the start of every patrol. */
 export function patrolUpdateEnd(): Promise<ResultEnvelope<unknown>> {

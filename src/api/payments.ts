@@ -1,5 +1,5 @@
 // A resident's social-security and medical-insurance payments, year by year.
-import { ApiClient, type PageQuery, type ResultEnvelope } from '../app/api';
+import { ApiClient, type PageQuery, type ResultEnvelope } from '@/app/api';
 
 /** The `sign` of a payments request. */
 export const PaymentKind = { medicalInsurance: 1, socialSecurity: 2 } as const;

@@ -1,5 +1,5 @@
 // Places near a position, found by the platform on its map service.
-import { ApiClient, type ResultEnvelope } from '../app/api';
+import { ApiClient, type ResultEnvelope } from '@/app/api';
 
 export interface NearbyPlace {
   id?: string;

@@ -1,5 +1,5 @@
 // Party points: the reading award and the member's points by year, month and rule.
-import { ApiClient, type ResultEnvelope } from '../app/api';
+import { ApiClient, type ResultEnvelope } from '@/app/api';
 
 /** POST "/dj/integral/saveScoreByType" for an article read or its videos watched. */
 export function readingPoints(

@@ -1,6 +1,6 @@
 // The population records that staff keep: a person registered in a room, the buildings of a
 // project and the units, floors and rooms of a building, and the population tags.
-import { ApiClient, type ResultEnvelope } from '../app/api';
+import { ApiClient, type ResultEnvelope } from '@/app/api';
 
 /** The registration form, sent whole; a field is present once it has been set. */
 export interface PopulationInfoRecord {

@@ -1,7 +1,7 @@
 // Calls of the user's own account: nickname and mobile, head image, real-name certification,
 // passwords, and the newest version of the app.
-import { ApiClient, type ResultEnvelope } from '../app/api';
-import type { UploadResult } from '../platform/upload';
+import { ApiClient, type ResultEnvelope } from '@/app/api';
+import type { UploadResult } from '@/platform/upload';
 import { sendFile } from './attachment';
 import type { DictionaryItem } from './dictionary';
 

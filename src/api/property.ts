@@ -1,5 +1,5 @@
 // Property claims: a resident's claim of a room and the resident's relation to its owner.
-import { ApiClient, type PageQuery, type ResultEnvelope } from '../app/api';
+import { ApiClient, type PageQuery, type ResultEnvelope } from '@/app/api';
 
 /** A claim as the resident's list gives it. */
 export interface PropertyClaim {

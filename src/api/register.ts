@@ -1,6 +1,6 @@
 // Calls of registration and password reset. They go to the platform the Session holds; with none
 // (nobody has signed in on this device yet) the request layer fails them like an unanswered call.
-import { ApiClient, type Body, type ResultEnvelope } from '../app/api';
+import { ApiClient, type Body, type ResultEnvelope } from '@/app/api';
 
 /** What a code is for. */
 export const CODE_FOR_REGISTRATION = 1;

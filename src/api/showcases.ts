@@ -1,6 +1,6 @@
 // Party showcases: pioneers, excellent organisations, secretary profiles, and a member's party
 // organisation with its place.
-import { ApiClient, type PageQuery, type ResultEnvelope } from '../app/api';
+import { ApiClient, type PageQuery, type ResultEnvelope } from '@/app/api';
 import type { AttachmentRecord } from './attachment';
 
 export interface PioneerRecord {

@@ -1,6 +1,6 @@
 // Tiny wishes ("/dj/mobile/tinyWish/"): a resident posts one, a party member claims it and reports
 // its completion; the claim's points award and the list's delete go through the ".do" service.
-import { ApiClient, LegacyApiClient, type PageQuery, type ResultEnvelope } from '../app/api';
+import { ApiClient, LegacyApiClient, type PageQuery, type ResultEnvelope } from '@/app/api';
 import type { AttachmentRecord } from './attachment';
 
 /** The detail's state texts; a list asks by code (0, 1, 2, the tab's index). */

@@ -1,5 +1,5 @@
 // The two-studies column: published articles by category and a party member's own articles.
-import { ApiClient, LegacyApiClient, type PageQuery, type ResultEnvelope } from '../app/api';
+import { ApiClient, LegacyApiClient, type PageQuery, type ResultEnvelope } from '@/app/api';
 import type { AttachmentRecord } from './attachment';
 
 /** The `sign` of a category of published articles. */

@@ -2,11 +2,11 @@ import { describe, it, expect, beforeAll, beforeEach } from 'vitest';
 import { ApiClient, LegacyApiClient } from './api';
 import { set, session } from './session';
 import { configure } from './settings';
-import { getInfo } from '../common/http.api';
-import { postFile } from '../api/attachment';
-import { startSim, ORIGIN } from '../test/harness';
-import { setTransport, getTransport, NoAnswerError, type FetchLike } from '../platform/http';
-import type { Sim } from '../../sim/server';
+import { getInfo } from '@/common/http.api';
+import { postFile } from '@/api/attachment';
+import { startSim, ORIGIN } from '@/test/harness';
+import { setTransport, getTransport, NoAnswerError, type FetchLike } from '@/platform/http';
+import type { Sim } from '@sim/server';
 
 let sim: Sim;
 let simTransport: FetchLike;

@@ -1,6 +1,6 @@
 // The request layer. A path that begins with "/" goes to the signed-in platform (`baseurl`, read
 // at call time) with the header `token`; a full address goes out unchanged and without it.
-import { NoAnswerError, requestJson, withQuery } from '../platform/http';
+import { NoAnswerError, requestJson, withQuery } from '@/platform/http';
 import { session } from './session';
 import { settings } from './settings';
 import { isRecord } from './records';

@@ -1,7 +1,7 @@
 // Signed in or not, and the standard prompt to sign in. What an entry needs beyond that is the
 // menu gate's (src/common/menuGate.ts).
 import { session } from './session';
-import { showToast } from '../platform/ui';
+import { showToast } from '@/platform/ui';
 
 export const isSignedIn = (): boolean => session.token !== '';
 

@@ -2,7 +2,7 @@
 // sub-packages' loaders are an index of their own (subpageFiles.ts), so the entry grows by a path
 // and not by a loader with its dependency list for every page built.
 import builtPages from 'virtual:built-pages';
-import type { PageLoader } from '../platform/router/types';
+import type { PageLoader } from '@/platform/router/types';
 
 const mainFiles = import.meta.glob(['/src/pages/**/*.vue', '!**/components/**']);
 const subpageIndex = () => import('./subpageFiles');

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { pages, packageOf, PACKAGES, ENTRY_PAGE } from './pages';
 import { pageLoaders } from './pageFiles';
-import { pageFiles } from '../../build/page-files';
+import { pageFiles } from '@build/page-files';
 
 describe('page registry', () => {
   it('holds 291 unique pages, grouped by package in the given order', () => {

@@ -1,6 +1,6 @@
 // The registry of every page, in its fixed order, with its window options. A page opens only by a
 // path listed here; its file is src/<path>.vue.
-import type { PageOptions } from '../platform/router/types';
+import type { PageOptions } from '@/platform/router/types';
 
 export const ENTRY_PAGE = 'pages/tarbar/home';
 

@@ -1,7 +1,7 @@
 // The one app-wide record of who is signed in, against which platform, and what the tab bar shows.
 // Its sign-in fields are kept under "lifeData" so that a restart stays signed in.
 import { reactive, readonly } from 'vue';
-import { getStorage, setStorage } from '../platform/storage';
+import { getStorage, setStorage } from '@/platform/storage';
 import { appInfo } from './settings';
 import { isRecord } from './records';
 import { zwuList, type TabItem } from './tabbar';

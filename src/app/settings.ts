@@ -1,4 +1,4 @@
-import { configureMaps, type Datum } from '../platform/map/config';
+import { configureMaps, type Datum } from '@/platform/map/config';
 
 // Every address and key of a deployment. Values come from VITE_* variables at build time; without
 // them they point at the simulator on the page's own origin, so a plain build runs against it.

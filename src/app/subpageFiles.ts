@@ -1,6 +1,6 @@
 // The sub-packages' page files, loaded lazily: each package becomes one chunk (build/chunks.ts).
 // This index itself loads when the first sub-package page opens.
-import type { PageLoader } from '../platform/router/types';
+import type { PageLoader } from '@/platform/router/types';
 
 const files = import.meta.glob(['/src/subpages/**/*.vue', '!**/components/**']);
 

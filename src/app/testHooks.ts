@@ -1,7 +1,7 @@
 // Only in a build made with VITE_TEST_HOOKS=1: a handle for the browser checks.
-import { getCurrentPages, navigateTo, navigateBack, reLaunch, switchTab } from '../platform/router';
-import { takeReportedErrors } from '../platform/report';
-import { connectSocket } from '../platform/socket';
+import { getCurrentPages, navigateTo, navigateBack, reLaunch, switchTab } from '@/platform/router';
+import { takeReportedErrors } from '@/platform/report';
+import { connectSocket } from '@/platform/socket';
 import { session } from './session';
 
 export function installTestHooks(): void {

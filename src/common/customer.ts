@@ -1,5 +1,5 @@
 // The `customerId` that community lists send, from the Session's `dataId`.
-import { session } from '../app/session';
+import { session } from '@/app/session';
 
 const present = (v: unknown) => v !== undefined && v !== null;
 

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { base64Utf8, restoreAngles } from './encoding';
-import { decodeBase64Utf8 } from '../../sim/routes/writings';
+import { decodeBase64Utf8 } from '@sim/routes/writings';
 
 describe('the Base64 of a report text', () => {
   it.each([

@@ -12,7 +12,7 @@ import {
   secondsUsedAtStart,
   secondsUsedOf,
 } from './exam';
-import { PARTY_EXAM } from '../api/exam';
+import { PARTY_EXAM } from '@/api/exam';
 
 const QUIZ = { base: '/wkt/question', timeUnit: 'minutes' } as const;
 

@@ -1,6 +1,6 @@
 // The exam engine's rules that pages share: the countdown, the answer text, the result's query
 // and what the result and the records show of a score.
-import type { ExamFamily, ExamReport } from '../api/exam';
+import type { ExamFamily, ExamReport } from '@/api/exam';
 
 /** A number from a text or a number; NaN when it is neither. */
 export function num(v: unknown): number {

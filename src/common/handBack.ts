@@ -1,7 +1,7 @@
 // Values a picker page hands back to the form below it through storage: the form writes what it
 // needs kept, opens the picker once the write succeeded, and reads and removes the key when it is
 // shown again. Each form keeps its own rule for what it adopts.
-import { getStorage, hasStorage, removeStorage, setStorage } from '../platform/storage';
+import { getStorage, hasStorage, removeStorage, setStorage } from '@/platform/storage';
 
 /** A copy of a whole form; the project picker adds `projectId` and `projectName`. */
 export const RKXZ_FORM_DATA = 'rkxz_form_data';

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { arrayTransform, timesub, imageUrl, datePart, firstPicture } from './helpers';
-import { configure } from '../app/settings';
+import { configure } from '@/app/settings';
 
 describe('page utilities', () => {
   it.each([

@@ -1,7 +1,7 @@
 // Page utilities every page may use.
-import { previewImages } from '../platform/ui';
-import { settings } from '../app/settings';
-import { isRecord } from '../app/records';
+import { previewImages } from '@/platform/ui';
+import { settings } from '@/app/settings';
+import { isRecord } from '@/app/records';
 
 export interface HasFileUrl {
   fileUrl?: string;

@@ -1,8 +1,8 @@
 // The two app-wide requests: refreshing the signed-in user and posting a party-points event.
-import { ApiClient, type Body } from '../app/api';
-import { session, set, type LinkRecord, type UserRecord } from '../app/session';
-import { toast } from '../platform/ui';
-import { isRecord } from '../app/records';
+import { ApiClient, type Body } from '@/app/api';
+import { session, set, type LinkRecord, type UserRecord } from '@/app/session';
+import { toast } from '@/platform/ui';
+import { isRecord } from '@/app/records';
 
 let infoSeq = 0;
 let latestInfo: Promise<void> = Promise.resolve();

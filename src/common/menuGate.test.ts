@@ -1,12 +1,12 @@
 // The home grid's access gate: every level against the identities it tells apart, then what
 // happens when its requests fail.
 import { describe, it, expect, vi } from 'vitest';
-import { settle, noticeText, outcome as opened, signInAs } from '../test/harness';
-import { pageSuite } from '../test/pageSuite';
-import { set } from '../app/session';
+import { settle, noticeText, outcome as opened, signInAs } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { set } from '@/app/session';
 import { handleClickGrid } from './menuGate';
-import type { MenuRecord } from '../api/home';
-import { MENU } from '../../sim/fixtures/home';
+import type { MenuRecord } from '@/api/home';
+import { MENU } from '@sim/fixtures/home';
 
 // Every page the gate may open, built or not, is a stand-in here.
 const TARGETS = [

@@ -1,13 +1,13 @@
 // The server menu's entries and their access gate: what a user must have before an entry opens.
 // The gate is one function over a table of rules per access level; a page that gates the menu
 // differently passes a variant of the table (the home grid's is `homeGate`).
-import { buildPageUrl, isTabPage, navigateTo, switchTab } from '../platform/router';
-import { showToast, type ToastOptions } from '../platform/ui';
+import { buildPageUrl, isTabPage, navigateTo, switchTab } from '@/platform/router';
+import { showToast, type ToastOptions } from '@/platform/ui';
 import { getInfo } from './http.api';
-import { myMerchantList, type MenuRecord } from '../api/home';
-import { session, type SessionState } from '../app/session';
-import { LOGIN_PAGE, REAL_NAME_PAGE, tologin } from '../app/identity';
-import { isRecord } from '../app/records';
+import { myMerchantList, type MenuRecord } from '@/api/home';
+import { session, type SessionState } from '@/app/session';
+import { LOGIN_PAGE, REAL_NAME_PAGE, tologin } from '@/app/identity';
+import { isRecord } from '@/app/records';
 
 /** What a user must have before an entry opens. */
 export const MenuAccessLevel = {

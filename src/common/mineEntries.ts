@@ -1,9 +1,9 @@
 // Entries of the two mine pages that look at the user's records: each refreshes the user first and
 // decides on what the answer left in the Session. A tap while its refresh runs does nothing more.
-import { buildPageUrl, navigateTo } from '../platform/router';
-import { showToast } from '../platform/ui';
-import { session } from '../app/session';
-import { LOGIN_PAGE, REAL_NAME_PAGE, isSignedIn, tologin } from '../app/identity';
+import { buildPageUrl, navigateTo } from '@/platform/router';
+import { showToast } from '@/platform/ui';
+import { session } from '@/app/session';
+import { LOGIN_PAGE, REAL_NAME_PAGE, isSignedIn, tologin } from '@/app/identity';
 import { lacks } from './menuGate';
 import { getInfo } from './http.api';
 

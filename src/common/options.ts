@@ -1,8 +1,8 @@
 // Option lists filled from server code lists. An answer to a request that a newer one has
 // replaced is dropped, so a dependent list never shows the options of an earlier choice.
 import { reactive, watch } from 'vue';
-import type { ResultEnvelope } from '../app/api';
-import { nationalList, queryDataList, type DictionaryItem, type NationItem } from '../api/dictionary';
+import type { ResultEnvelope } from '@/app/api';
+import { nationalList, queryDataList, type DictionaryItem, type NationItem } from '@/api/dictionary';
 
 export interface OptionList<T> {
   /** The options in the server's order; empty until a `state` true answer. */

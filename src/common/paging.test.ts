@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { createPagedList } from './paging';
-import type { ResultEnvelope } from '../app/api';
+import type { ResultEnvelope } from '@/app/api';
 
 /** A fetch whose answers the test hands out one by one. */
 function held() {

@@ -2,7 +2,7 @@
 // page at a time and drops every answer to a page that was asked for before its last reset, so rows
 // of another filter, tab or pull-down never mix in.
 import { reactive } from 'vue';
-import type { PageParam, PageQuery, ResultEnvelope } from '../app/api';
+import type { PageParam, PageQuery, ResultEnvelope } from '@/app/api';
 
 export const PAGE_SIZE = 10;
 

@@ -4,8 +4,8 @@
 // building can stay chosen. An answer for a building, unit or floor that a newer tap has replaced
 // (at its level or above) is dropped.
 import { reactive } from 'vue';
-import { querySelectData, type CascadeEntry, type RoomCascade } from '../api/building';
-import { toast } from '../platform/ui';
+import { querySelectData, type CascadeEntry, type RoomCascade } from '@/api/building';
+import { toast } from '@/platform/ui';
 
 export const LEVELS = ['building', 'unit', 'floor', 'property'] as const;
 export type Level = 0 | 1 | 2 | 3;

@@ -1,7 +1,7 @@
 // Opening a page that the server names (a notice's `url`): only a registered page, by its bare
 // path, with the query the app gives it. A path with query text of its own could steer the page
 // it names (a web view's address, say), so it opens nothing.
-import { buildPageUrl, getPageOptions, isTabPage, navigateTo, switchTab } from '../platform/router';
+import { buildPageUrl, getPageOptions, isTabPage, navigateTo, switchTab } from '@/platform/router';
 
 /** The registered page a server path names, or null when it names none or carries more than a path. */
 export function registeredPath(url: unknown): string | null {

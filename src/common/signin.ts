@@ -1,13 +1,13 @@
 // Setting the platform and signing in, as the sign-in page and the platform choice share them.
-import { readLifeData, writeLifeData, set, type PlatformRecord } from '../app/session';
-import { zwuList } from '../app/tabbar';
-import { login } from '../api/accounts';
+import { readLifeData, writeLifeData, set, type PlatformRecord } from '@/app/session';
+import { zwuList } from '@/app/tabbar';
+import { login } from '@/api/accounts';
 import { getInfo } from './http.api';
-import { switchTab } from '../platform/router';
-import { toast } from '../platform/ui';
-import { ENTRY_PAGE } from '../app/pages';
-import { isHttpUrl } from '../app/settings';
-import { isRecord } from '../app/records';
+import { switchTab } from '@/platform/router';
+import { toast } from '@/platform/ui';
+import { ENTRY_PAGE } from '@/app/pages';
+import { isHttpUrl } from '@/app/settings';
+import { isRecord } from '@/app/records';
 
 export interface SignInForm {
   mobile: string;

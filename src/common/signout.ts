@@ -1,6 +1,6 @@
 // Leaving the account: all local storage goes, then the Session's signed-in fields.
-import { clearSignedIn } from '../app/session';
-import { clearStorage } from '../platform/storage';
+import { clearSignedIn } from '@/app/session';
+import { clearStorage } from '@/platform/storage';
 
 /** Sign-out: nothing of the user or the platform stays. */
 export function signOut(): void {

@@ -1,10 +1,10 @@
 import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
 import { getLocation, LocationError, setLocationBackend, wgs84ToGcj02 } from './location';
-import { startSim } from '../test/harness';
-import { fakeDevice } from '../test/location';
-import { mapServiceOf } from '../../sim/routes/maps';
-import { TEST_POSITION } from '../../sim/fixtures/geo';
-import type { Sim } from '../../sim/server';
+import { startSim } from '@/test/harness';
+import { fakeDevice } from '@/test/location';
+import { mapServiceOf } from '@sim/routes/maps';
+import { TEST_POSITION } from '@sim/fixtures/geo';
+import type { Sim } from '@sim/server';
 
 let sim: Sim;
 

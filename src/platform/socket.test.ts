@@ -1,8 +1,8 @@
 // The socket layer over real connections to the simulator.
 import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
 import { createServer, type Server, type Socket as NetSocket, type AddressInfo } from 'node:net';
-import { createSim, type Sim } from '../../sim/server';
-import { openSockets, tokenFromProtocols, NOTICE_SOCKET_PATH } from '../../sim/sockets';
+import { createSim, type Sim } from '@sim/server';
+import { openSockets, tokenFromProtocols, NOTICE_SOCKET_PATH } from '@sim/sockets';
 import {
   closeSocket,
   connectSocket,

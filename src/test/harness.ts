@@ -2,17 +2,17 @@
 import { vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
-import App from '../App.vue';
-import { registerAppComponents } from '../components/global';
-import { pages, ENTRY_PAGE } from '../app/pages';
-import { pageLoaders } from '../app/pageFiles';
-import { restoreSession, set } from '../app/session';
-import { installRouter, getCurrentPages, switchTab } from '../platform/router';
-import { loadNotices } from '../platform/ui';
-import { setTransport } from '../platform/http';
-import { createSim, type Sim } from '../../sim/server';
-import { configure } from '../app/settings';
-import type { PageLoader } from '../platform/router/types';
+import App from '@/App.vue';
+import { registerAppComponents } from '@/components/global';
+import { pages, ENTRY_PAGE } from '@/app/pages';
+import { pageLoaders } from '@/app/pageFiles';
+import { restoreSession, set } from '@/app/session';
+import { installRouter, getCurrentPages, switchTab } from '@/platform/router';
+import { loadNotices } from '@/platform/ui';
+import { setTransport } from '@/platform/http';
+import { createSim, type Sim } from '@sim/server';
+import { configure } from '@/app/settings';
+import type { PageLoader } from '@/platform/router/types';
 
 export const ORIGIN = 'http://sim.test';
 

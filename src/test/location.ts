@@ -5,8 +5,8 @@ import {
   type DeviceFix,
   type LocationErrorKind,
   type LocationPermission,
-} from '../platform/location';
-import { TEST_POSITION } from '../../sim/fixtures/geo';
+} from '@/platform/location';
+import { TEST_POSITION } from '@sim/fixtures/geo';
 
 export interface FakeDevice {
   /** The next fixes: a position, or the failure of a fix. */

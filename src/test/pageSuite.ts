@@ -9,8 +9,8 @@
 //              `links` gives it the links of its record too
 //   loaders    test pages of the file's own, by path
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { switchTab } from '../platform/router';
-import { set } from '../app/session';
+import { switchTab } from '@/platform/router';
+import { set } from '@/app/session';
 import {
   mountApp,
   mountOnPlatform,
@@ -21,8 +21,8 @@ import {
   startSim,
   type AppHarness,
 } from './harness';
-import type { Sim } from '../../sim/server';
-import type { PageLoader } from '../platform/router/types';
+import type { Sim } from '@sim/server';
+import type { PageLoader } from '@/platform/router/types';
 
 export interface PageSuite {
   readonly sim: Sim;

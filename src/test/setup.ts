@@ -4,8 +4,8 @@ import { afterEach, beforeAll } from 'vitest';
 
 beforeAll(async () => {
   await Promise.all([
-    import('../platform/ui').then((m) => m.loadNotices()),
-    import('../components/RichText/sanitize'),
+    import('@/platform/ui').then((m) => m.loadNotices()),
+    import('@/components/RichText/sanitize'),
   ]);
 });
 

@@ -1,10 +1,10 @@
 // The index list on a stand-in page, asking the simulator's project index.
 import { describe, it, expect, beforeEach } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { settle } from '../../test/harness';
-import { pageSuite } from '../../test/pageSuite';
-import { navigateTo } from '../../platform/router';
-import { getProjectOrderByInitials, type ProjectEntry } from '../../api/building';
+import { settle } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { navigateTo } from '@/platform/router';
+import { getProjectOrderByInitials, type ProjectEntry } from '@/api/building';
 import IndexList from './IndexList.vue';
 
 const PAGE = 'subpages/gongzuo/xzrk/project';

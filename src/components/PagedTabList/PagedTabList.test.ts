@@ -2,15 +2,15 @@
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { flushPromises } from '@vue/test-utils';
-import { startSim, mountApp, settle, ORIGIN, type AppHarness, StandIn } from '../../test/harness';
-import { navigateBack, navigateTo, switchTab } from '../../platform/router';
-import { set } from '../../app/session';
-import { articleList, type ArticleListItem } from '../../api/articles';
-import { fetchCount, type TabContext } from '../../common/paging';
-import type { PageQuery } from '../../app/api';
-import type { ResultEnvelope } from '../../app/api';
+import { startSim, mountApp, settle, ORIGIN, type AppHarness, StandIn } from '@/test/harness';
+import { navigateBack, navigateTo, switchTab } from '@/platform/router';
+import { set } from '@/app/session';
+import { articleList, type ArticleListItem } from '@/api/articles';
+import { fetchCount, type TabContext } from '@/common/paging';
+import type { PageQuery } from '@/app/api';
+import type { ResultEnvelope } from '@/app/api';
 import PagedTabList from './PagedTabList.vue';
-import type { Sim } from '../../../sim/server';
+import type { Sim } from '@sim/server';
 
 const SIGNS = [2, 10, 9];
 const TABS_PAGE = 'subpages/home/notice/index';

@@ -1,13 +1,13 @@
 // The pull-to-refresh list in the page's own scroll area, on a stand-in page.
 import { describe, it, expect, beforeEach } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { settle } from '../../test/harness';
-import { pageSuite } from '../../test/pageSuite';
-import { navigateTo } from '../../platform/router';
-import { articleList, type ArticleListItem } from '../../api/articles';
-import { articlesOf } from '../../../sim/routes/articles';
+import { settle } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { navigateTo } from '@/platform/router';
+import { articleList, type ArticleListItem } from '@/api/articles';
+import { articlesOf } from '@sim/routes/articles';
 import PullList from './PullList.vue';
-import type { PageQuery } from '../../app/api';
+import type { PageQuery } from '@/app/api';
 
 const LIST_PAGE = 'subpages/home/notice/index';
 let listProps: Record<string, unknown> = {};

@@ -1,10 +1,10 @@
 // Code-list pickers on a stand-in form page, filled from the simulator's code lists.
 import { describe, it, expect } from 'vitest';
 import { defineComponent, h, reactive } from 'vue';
-import { settle } from '../../test/harness';
-import { pageSuite } from '../../test/pageSuite';
-import { navigateTo } from '../../platform/router';
-import { codeList, dependentCodeList, dictionaryValue, nationList, withAll } from '../../common/options';
+import { settle } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { navigateTo } from '@/platform/router';
+import { codeList, dependentCodeList, dictionaryValue, nationList, withAll } from '@/common/options';
 import SelectPicker from './SelectPicker.vue';
 
 const FORM_PAGE = 'subpages/myproject/child/suggestionFeedback';

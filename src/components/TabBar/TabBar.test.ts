@@ -1,10 +1,10 @@
 // The custom tab bar on the tab pages: which item is selected, and where a tap goes.
 import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { startSim, mountApp, settle, ORIGIN, type AppHarness } from '../../test/harness';
-import { switchTab } from '../../platform/router';
-import { set } from '../../app/session';
-import { jmuList, zwuList } from '../../app/tabbar';
+import { startSim, mountApp, settle, ORIGIN, type AppHarness } from '@/test/harness';
+import { switchTab } from '@/platform/router';
+import { set } from '@/app/session';
+import { jmuList, zwuList } from '@/app/tabbar';
 import TabBar from './TabBar.vue';
 
 // A page of the residents' list that is no tab page, drawing the bar as the news page does.

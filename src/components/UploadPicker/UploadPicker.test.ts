@@ -1,14 +1,14 @@
 // The picker on a stand-in form page, uploading to the simulator's attachment service.
 import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
-import { startSim, mountApp, settle, noticeText, ORIGIN, type AppHarness, StandIn } from '../../test/harness';
-import { navigateTo, switchTab } from '../../platform/router';
-import { set } from '../../app/session';
-import { getTransport, setTransport } from '../../platform/http';
-import { filesOf } from '../../../sim/routes/attachments';
-import type { AttachmentRecord } from '../../api/attachment';
+import { startSim, mountApp, settle, noticeText, ORIGIN, type AppHarness, StandIn } from '@/test/harness';
+import { navigateTo, switchTab } from '@/platform/router';
+import { set } from '@/app/session';
+import { getTransport, setTransport } from '@/platform/http';
+import { filesOf } from '@sim/routes/attachments';
+import type { AttachmentRecord } from '@/api/attachment';
 import UploadPicker from './UploadPicker.vue';
-import type { Sim } from '../../../sim/server';
+import type { Sim } from '@sim/server';
 
 const FORM_PAGE = 'subpages/myproject/child/suggestionFeedback';
 const TAG = { moduleId: 'jwxc', sign: 'jwxcImage', tableId: 1, name: 'file' };

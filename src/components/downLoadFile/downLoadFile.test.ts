@@ -1,13 +1,13 @@
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { startSim, settle, noticeText, ORIGIN } from '../../test/harness';
-import { setMediaBackend, safeFileName, type MediaKind, type Permission } from '../../platform/media';
-import { loadNotices } from '../../platform/ui';
-import { filesOf } from '../../../sim/routes/attachments';
+import { startSim, settle, noticeText, ORIGIN } from '@/test/harness';
+import { setMediaBackend, safeFileName, type MediaKind, type Permission } from '@/platform/media';
+import { loadNotices } from '@/platform/ui';
+import { filesOf } from '@sim/routes/attachments';
 import { suffixKind } from './suffix';
-import type { AttachmentRecord } from '../../api/attachment';
+import type { AttachmentRecord } from '@/api/attachment';
 import DownLoadFile from './downLoadFile.vue';
-import type { Sim } from '../../../sim/server';
+import type { Sim } from '@sim/server';
 
 describe('suffix tables', () => {
   it.each([
@@ -46,7 +46,7 @@ describe('suffix tables', () => {
 
 describe('saving in a browser', () => {
   it('hands the file to the downloads under a safe name, typed so that it is never shown as a page', async () => {
-    const { saveDocument } = await import('../../platform/media');
+    const { saveDocument } = await import('@/platform/media');
     let blob: Blob | undefined;
     vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
       blob = b as Blob;

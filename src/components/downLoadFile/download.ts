@@ -1,8 +1,8 @@
 // Downloading an attached file, then saving a picture or a video (to the album: in a browser, a
 // download) or a document (always as a download, never opened as a page of the app's origin),
 // chosen by the file's exact suffix. The download list and pages with file rows of their own share it.
-import type { AttachmentRecord } from '../../api/attachment';
-import { downloadFile } from '../../platform/download';
+import type { AttachmentRecord } from '@/api/attachment';
+import { downloadFile } from '@/platform/download';
 import {
   albumPermission,
   openPermissionSettings,
@@ -10,8 +10,8 @@ import {
   saveDocument,
   saveImageToAlbum,
   saveVideoToAlbum,
-} from '../../platform/media';
-import { hideLoading, showLoading, showModal, showToast } from '../../platform/ui';
+} from '@/platform/media';
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui';
 import { suffixKind } from './suffix';
 
 const TEXTS = {

@@ -1,10 +1,10 @@
 import { describe, it, expect, afterEach } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { settle } from '../../test/harness';
-import { loadNotices } from '../../platform/ui';
+import { settle } from '@/test/harness';
+import { loadNotices } from '@/platform/ui';
 import ShowImg from './show-img.vue';
-import CmdResultPage from '../cmd-result-page/cmd-result-page.vue';
-import NewItem from '../newItem/newItem.vue';
+import CmdResultPage from '@/components/cmd-result-page/cmd-result-page.vue';
+import NewItem from '@/components/newItem/newItem.vue';
 
 let wrapper: VueWrapper;
 afterEach(async () => {

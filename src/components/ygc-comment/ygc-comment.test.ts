@@ -1,7 +1,7 @@
 import { describe, it, expect, afterEach } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { closeTopOverlay } from '../../platform/ui';
+import { closeTopOverlay } from '@/platform/ui';
 import YgcComment from './ygc-comment.vue';
 
 interface Handle {

@@ -1,6 +1,6 @@
 // The search history under "search_cache": newest first, at most 6 texts, none twice. It outlives
 // the app's restart; only the user's deletions and sign-out's clearing of storage remove it.
-import { getStorage, setStorage } from '../../platform/storage';
+import { getStorage, setStorage } from '@/platform/storage';
 
 export const SEARCH_CACHE_KEY = 'search_cache';
 export const HISTORY_MAX = 6;

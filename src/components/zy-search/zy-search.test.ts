@@ -1,8 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { settle, noticeText } from '../../test/harness';
-import { shSearchText } from '../../app/shared';
-import { loadNotices } from '../../platform/ui';
+import { settle, noticeText } from '@/test/harness';
+import { shSearchText } from '@/app/shared';
+import { loadNotices } from '@/platform/ui';
 import ZySearch from './zy-search.vue';
 
 let wrapper: VueWrapper;

@@ -1,9 +1,9 @@
 import { describe, it, expect } from 'vitest';
 import { nextTick } from 'vue';
-import { settle } from '../../test/harness';
-import { pageSuite } from '../../test/pageSuite';
-import { reLaunch, startPullDownRefresh } from '../../platform/router';
-import { guideOf } from '../../../sim/routes/guide';
+import { settle } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { reLaunch, startPullDownRefresh } from '@/platform/router';
+import { guideOf } from '@sim/routes/guide';
 
 const PAGE = '[data-page="pages/jiedao/index"]';
 

@@ -1,9 +1,9 @@
 // The work tab: its fixed menu in rows of four, the sign-in prompt on every item, and the pages
 // the items open.
 import { describe, it, expect } from 'vitest';
-import { settle, noticeText, ORIGIN, signInAs, afterToast } from '../../test/harness';
-import { pageSuite } from '../../test/pageSuite';
-import { switchTab } from '../../platform/router';
+import { settle, noticeText, ORIGIN, signInAs, afterToast } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { switchTab } from '@/platform/router';
 import { WORK_MENU } from './components/workMenu';
 
 const ITEMS = WORK_MENU.flatMap((g) => g.menu);

@@ -1,12 +1,12 @@
 // The home tab against the simulator: what each block shows from its answer, and how a showing
 // asks for them.
 import { describe, it, expect, vi } from 'vitest';
-import { settle, noticeText, ORIGIN, signInAs, afterToast } from '../../test/harness';
-import { pageSuite } from '../../test/pageSuite';
-import { switchTab } from '../../platform/router';
-import { homeState } from '../../../sim/routes/home';
-import { MENU } from '../../../sim/fixtures/home';
-import { articlesOf } from '../../../sim/routes/articles';
+import { settle, noticeText, ORIGIN, signInAs, afterToast } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { switchTab } from '@/platform/router';
+import { homeState } from '@sim/routes/home';
+import { MENU } from '@sim/fixtures/home';
+import { articlesOf } from '@sim/routes/articles';
 
 const TARGETS = [
   'pages/user/login',

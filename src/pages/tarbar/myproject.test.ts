@@ -1,9 +1,9 @@
 // The mine tab: its header signed out and signed in, and its five entries with their prompts.
 import { describe, it, expect } from 'vitest';
-import { settle, noticeText, ORIGIN, signInAs, landed as landedAt } from '../../test/harness';
-import { pageSuite } from '../../test/pageSuite';
-import { switchTab } from '../../platform/router';
-import { clearSignedIn, set } from '../../app/session';
+import { settle, noticeText, ORIGIN, signInAs, landed as landedAt } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { switchTab } from '@/platform/router';
+import { clearSignedIn, set } from '@/app/session';
 
 const TARGETS = [
   'pages/user/login',

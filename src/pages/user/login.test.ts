@@ -1,9 +1,9 @@
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import { startSim, mountApp, settle, noticeText, ORIGIN, type AppHarness } from '../../test/harness';
-import { navigateTo, switchTab, getCurrentPages } from '../../platform/router';
-import { session } from '../../app/session';
-import { DEMO_PASSWORD, UNKNOWN_MOBILE } from '../../../sim/fixtures/accounts';
-import type { Sim } from '../../../sim/server';
+import { startSim, mountApp, settle, noticeText, ORIGIN, type AppHarness } from '@/test/harness';
+import { navigateTo, switchTab, getCurrentPages } from '@/platform/router';
+import { session } from '@/app/session';
+import { DEMO_PASSWORD, UNKNOWN_MOBILE } from '@sim/fixtures/accounts';
+import type { Sim } from '@sim/server';
 
 let sim: Sim;
 let app: AppHarness;

@@ -1,11 +1,11 @@
 // Registration and password reset, mounted in the page host and talking to the simulator.
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import { startSim, mountApp, settle, noticeText, ORIGIN, type AppHarness, StandIn } from '../../test/harness';
-import { navigateBack, navigateTo, switchTab, buildPageUrl } from '../../platform/router';
-import { set } from '../../app/session';
-import { loadNotices } from '../../platform/ui';
-import { smsOutbox } from '../../../sim/routes/register';
-import type { Sim } from '../../../sim/server';
+import { startSim, mountApp, settle, noticeText, ORIGIN, type AppHarness, StandIn } from '@/test/harness';
+import { navigateBack, navigateTo, switchTab, buildPageUrl } from '@/platform/router';
+import { set } from '@/app/session';
+import { loadNotices } from '@/platform/ui';
+import { smsOutbox } from '@sim/routes/register';
+import type { Sim } from '@sim/server';
 
 const REGISTER = 'pages/user/register';
 const RESET = 'pages/user/resetpass';

@@ -1,9 +1,9 @@
 import { describe, it, expect } from 'vitest';
-import { settle } from '../../test/harness';
-import { pageSuite } from '../../test/pageSuite';
-import { buildPageUrl, navigateTo } from '../../platform/router';
-import { articlesOf } from '../../../sim/routes/articles';
-import type { ArticleFixture } from '../../../sim/fixtures/articles';
+import { settle } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { buildPageUrl, navigateTo } from '@/platform/router';
+import { articlesOf } from '@sim/routes/articles';
+import type { ArticleFixture } from '@sim/fixtures/articles';
 
 const suite = pageSuite([], { fakeClock: false });
 

@@ -1,9 +1,9 @@
 import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
-import { startSim, mountApp, settle, ORIGIN, type AppHarness, StandIn } from '../../test/harness';
-import { reLaunch, switchTab } from '../../platform/router';
-import { set } from '../../app/session';
-import { articlesOf } from '../../../sim/routes/articles';
-import type { Sim } from '../../../sim/server';
+import { startSim, mountApp, settle, ORIGIN, type AppHarness, StandIn } from '@/test/harness';
+import { reLaunch, switchTab } from '@/platform/router';
+import { set } from '@/app/session';
+import { articlesOf } from '@sim/routes/articles';
+import type { Sim } from '@sim/server';
 
 let sim: Sim;
 let app: AppHarness;
@@ -11,7 +11,7 @@ let app: AppHarness;
 beforeAll(async () => {
   sim = await startSim();
   // The news lists load their machinery lazily: have it ready, as a warm browser cache would.
-  await import('../../components/PagedTabList/PagedTabList.vue');
+  await import('@/components/PagedTabList/PagedTabList.vue');
 });
 
 beforeEach(async () => {

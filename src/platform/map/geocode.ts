@@ -3,7 +3,7 @@
 // `info` is "OK" on success, `regeocode.formatted_address` the address as one text and
 // `regeocode.addressComponent` its parts. The service answers an empty list, not a text, for a part
 // it does not know (a municipality has no `city`, for example); `addressPartsOf` reads those as "".
-import { requestJson, withQuery } from '../http';
+import { requestJson, withQuery } from '@/platform/http';
 import { mapConfig } from './config';
 
 export interface RegeoAnswer {

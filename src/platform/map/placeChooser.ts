@@ -3,8 +3,8 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './placeChooser.css';
-import { pushOverlay } from '../ui/overlays';
-import { getLocation } from '../location';
+import { pushOverlay } from '@/platform/ui/overlays';
+import { getLocation } from '@/platform/location';
 import { mapConfig } from './config';
 import { formattedAddress, regeo } from './geocode';
 import type { ChosenPlace } from './choosePlace';

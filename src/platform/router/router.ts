@@ -3,7 +3,7 @@
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue';
 import type { HookName, PageHandle, PageLoader, PageModule, PageOptions, UrlQuery } from './types';
 import { buildPageUrl, normalizePath, parsePageUrl } from './url';
-import { reportError } from '../report';
+import { reportError } from '@/platform/report';
 
 type Hook = (arg?: unknown) => void;
 

@@ -1,5 +1,5 @@
 import type { UrlQuery } from './types';
-import { withQuery } from '../http';
+import { withQuery } from '@/platform/http';
 
 /** "/a/b?x=1" and "a/b?x=1" name the same page. */
 export function normalizePath(path: string): string {

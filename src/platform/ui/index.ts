@@ -1,7 +1,7 @@
 // Notices: toast (with a target page), modal, loading, action sheet, image preview. Pages call
 // these rather than Vant, so the target-page and back-button rules live in one place.
 import { h, render } from 'vue';
-import { isTabPage, navigateBack, navigateTo, switchTab } from '../router';
+import { isTabPage, navigateBack, navigateTo, switchTab } from '@/platform/router';
 import { pushOverlay } from './overlays';
 
 export { closeTopOverlay, openOverlayCount } from './overlays';

@@ -1,7 +1,14 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { PageHost, installRouter, switchTab, navigateTo, getCurrentPages, type PageOptions } from '../router';
+import {
+  PageHost,
+  installRouter,
+  switchTab,
+  navigateTo,
+  getCurrentPages,
+  type PageOptions,
+} from '@/platform/router';
 import {
   showToast,
   showModal,

@@ -1,11 +1,11 @@
 // The notice client against the simulator's notice socket, over a real connection.
 import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
 import type { AddressInfo } from 'node:net';
-import { createSim, type Sim } from '../../../sim/server';
-import { openSockets, pushNotice, NOTICE_SOCKET_PATH } from '../../../sim/sockets';
-import { configure } from '../../app/settings';
-import { $on, $off } from '../../platform/events';
-import { currentSocket } from '../../platform/socket';
+import { createSim, type Sim } from '@sim/server';
+import { openSockets, pushNotice, NOTICE_SOCKET_PATH } from '@sim/sockets';
+import { configure } from '@/app/settings';
+import { $on, $off } from '@/platform/events';
+import { currentSocket } from '@/platform/socket';
 import { connectSocket, closeSocket } from './noticeSocket';
 
 const TOKEN = 'notice-token-1';

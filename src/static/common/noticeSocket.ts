@@ -1,9 +1,9 @@
 // Server notices over the app's socket connection, turned into app-wide events. The app holds this
 // client but opens it nowhere: the one connection the platform offers belongs to the chat and the
 // patrol while they run, and connecting here would take it from them.
-import { settings, NETWORK_TIMEOUT_MS } from '../../app/settings';
-import { connectSocket as openSocket, type SocketData, type SocketTask } from '../../platform/socket';
-import { $emit } from '../../platform/events';
+import { settings, NETWORK_TIMEOUT_MS } from '@/app/settings';
+import { connectSocket as openSocket, type SocketData, type SocketTask } from '@/platform/socket';
+import { $emit } from '@/platform/events';
 
 export const NOTICE_SOCKET_PATH = '/gridMemberAddressReport';
 

@@ -1,10 +1,10 @@
 // The party-building home: the member-only tiles, and the party news by type.
 import { describe, it, expect } from 'vitest';
-import { noticeText, settle, signInAs } from '../../test/harness';
-import { pageSuite } from '../../test/pageSuite';
-import { navigateBack, navigateTo } from '../../platform/router';
-import { set } from '../../app/session';
-import { partyNewsTypesOf } from '../../../sim/routes/articles';
+import { noticeText, settle, signInAs } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { navigateBack, navigateTo } from '@/platform/router';
+import { set } from '@/app/session';
+import { partyNewsTypesOf } from '@sim/routes/articles';
 
 const HOME = 'subpages/dangjian/index';
 const EXAM = 'subpages/dangjian/exam/index';

@@ -1,11 +1,11 @@
 // My party organisation: the card, and the map's centre and marker from `mapAddress`.
 import { describe, it, expect } from 'vitest';
-import { noticeText, settle, ORIGIN } from '../../test/harness';
-import { pageSuite } from '../../test/pageSuite';
-import { buildPageUrl, navigateTo } from '../../platform/router';
-import { mapConfig } from '../../platform/map';
-import { settings } from '../../app/settings';
-import LeafletMap from '../../platform/map/LeafletMap.vue';
+import { noticeText, settle, ORIGIN } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { buildPageUrl, navigateTo } from '@/platform/router';
+import { mapConfig } from '@/platform/map';
+import { settings } from '@/app/settings';
+import LeafletMap from '@/platform/map/LeafletMap.vue';
 
 const PAGE = 'subpages/dangjian/wddzz';
 const suite = pageSuite();

@@ -1,12 +1,12 @@
 // The page of all services: the tree it builds from the whole menu, and its own variant of the gate.
 import { describe, it, expect, vi } from 'vitest';
-import { MENU } from '../../../sim/fixtures/home';
-import { toastKind } from '../../test/overlays';
-import { pageSuite } from '../../test/pageSuite';
-import { settle, noticeText } from '../../test/harness';
-import { navigateTo } from '../../platform/router';
-import { set } from '../../app/session';
-import { homeState } from '../../../sim/routes/home';
+import { MENU } from '@sim/fixtures/home';
+import { toastKind } from '@/test/overlays';
+import { pageSuite } from '@/test/pageSuite';
+import { settle, noticeText } from '@/test/harness';
+import { navigateTo } from '@/platform/router';
+import { set } from '@/app/session';
+import { homeState } from '@sim/routes/home';
 
 const LOGIN = 'pages/user/login';
 const RENZHEN = 'subpages/myproject/child/renzhen';

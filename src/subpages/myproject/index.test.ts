@@ -1,10 +1,10 @@
 // The second mine page: each entry's gate and target, for the identities they tell apart.
 import { describe, it, expect, vi } from 'vitest';
-import { toastKind } from '../../test/overlays';
-import { pageSuite } from '../../test/pageSuite';
-import { settle, noticeText, signInAs } from '../../test/harness';
-import { navigateTo } from '../../platform/router';
-import { set } from '../../app/session';
+import { toastKind } from '@/test/overlays';
+import { pageSuite } from '@/test/pageSuite';
+import { settle, noticeText, signInAs } from '@/test/harness';
+import { navigateTo } from '@/platform/router';
+import { set } from '@/app/session';
 
 const PAGE = 'subpages/myproject/index';
 const LOGIN = 'pages/user/login';

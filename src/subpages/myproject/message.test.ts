@@ -1,10 +1,10 @@
 // The notices: two tabs loading on their own, the counts in the labels, a tap that marks a notice
 // read and opens exactly its page, "一键全读", and what a return to the page shows.
 import { describe, it, expect, beforeEach } from 'vitest';
-import { pageSuite } from '../../test/pageSuite';
-import { settle, signInAs } from '../../test/harness';
-import { navigateBack, navigateTo } from '../../platform/router';
-import { messagesOf } from '../../../sim/routes/messages';
+import { pageSuite } from '@/test/pageSuite';
+import { settle, signInAs } from '@/test/harness';
+import { navigateBack, navigateTo } from '@/platform/router';
+import { messagesOf } from '@sim/routes/messages';
 
 const PAGE = 'subpages/myproject/message';
 const DETAIL = 'pages/zixun/detail';

@@ -1,9 +1,9 @@
 // The home grid and news rows as the home tab derives them from its answers.
-import { settings } from '../../../app/settings';
-import { isRecord } from '../../../app/records';
-import { sortBySort } from '../../../common/menuGate';
-import type { MenuRecord } from '../../../api/home';
-import type { ArticleListItem } from '../../../api/articles';
+import { settings } from '@/app/settings';
+import { isRecord } from '@/app/records';
+import { sortBySort } from '@/common/menuGate';
+import type { MenuRecord } from '@/api/home';
+import type { ArticleListItem } from '@/api/articles';
 
 export const ALL_SERVICES_PAGE = 'subpages/home/more';
 

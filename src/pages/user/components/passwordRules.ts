@@ -1,6 +1,6 @@
 // Field rules shared by the registration and the reset page.
 import type { FieldRule, FieldValidateTrigger } from 'vant';
-import { isMobile } from '../../../common/validators';
+import { isMobile } from '@/common/validators';
 
 export const PASSWORD_MESSAGE = '请以字母开头，字符保持在6~16位之间';
 

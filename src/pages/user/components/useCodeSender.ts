@@ -1,9 +1,9 @@
 // Sending a verification code, as the registration and the reset page both do it: the checks, the
 // loading indicator (closed whatever the answer, also when none comes) and the countdown.
 import { onUnmounted, ref, useTemplateRef } from 'vue';
-import type { ResultEnvelope } from '../../../app/api';
-import { isMobile } from '../../../common/validators';
-import { hideLoading, showLoading, toast } from '../../../platform/ui';
+import type { ResultEnvelope } from '@/app/api';
+import { isMobile } from '@/common/validators';
+import { hideLoading, showLoading, toast } from '@/platform/ui';
 
 /** What the page's countdown offers (CodeCountdown.vue). */
 export interface CodeTimer {

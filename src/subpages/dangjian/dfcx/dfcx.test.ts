@@ -1,9 +1,9 @@
 // Party dues by segment: what each list asks for, when it loads, and how a row reads.
 import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
-import { startSim, preloadPages, mountSignedIn, settle, type AppHarness } from '../../../test/harness';
-import { buildPageUrl, navigateTo } from '../../../platform/router';
-import { duesOf } from '../../../../sim/routes/dues';
-import type { Sim } from '../../../../sim/server';
+import { startSim, preloadPages, mountSignedIn, settle, type AppHarness } from '@/test/harness';
+import { buildPageUrl, navigateTo } from '@/platform/router';
+import { duesOf } from '@sim/routes/dues';
+import type { Sim } from '@sim/server';
 
 const PAGE = 'subpages/dangjian/dfcx/index';
 let sim: Sim;
@@ -12,7 +12,7 @@ let app: AppHarness;
 beforeAll(async () => {
   sim = await startSim();
   await preloadPages(PAGE);
-  await import('../../../components/PagedTabList/PagedTabList.vue');
+  await import('@/components/PagedTabList/PagedTabList.vue');
 });
 beforeEach(() => sim.store.reset());
 afterEach(() => app.unmount());

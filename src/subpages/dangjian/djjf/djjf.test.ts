@@ -1,9 +1,9 @@
 // Party points and the rules: the member gate, the months fetched once per list, the caps.
 import { describe, it, expect, beforeEach } from 'vitest';
-import { noticeText, settle, signInAs } from '../../../test/harness';
-import { pageSuite } from '../../../test/pageSuite';
-import { buildPageUrl, navigateBack, navigateTo } from '../../../platform/router';
-import { set } from '../../../app/session';
+import { noticeText, settle, signInAs } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { buildPageUrl, navigateBack, navigateTo } from '@/platform/router';
+import { set } from '@/app/session';
 
 const POINTS = 'subpages/dangjian/djjf/index';
 const RULES = 'subpages/dangjian/djjf/jfgz';

@@ -1,11 +1,11 @@
 // Party and alliance activities: the lists by state with a search that starts again at once, the
 // cards, and both details.
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { pageSuite } from '../../../test/pageSuite';
-import { settle, signInAs } from '../../../test/harness';
-import { buildPageUrl, navigateTo } from '../../../platform/router';
-import { settings } from '../../../app/settings';
-import { partyActivitiesOf } from '../../../../sim/routes/partyActivities';
+import { pageSuite } from '@/test/pageSuite';
+import { settle, signInAs } from '@/test/harness';
+import { buildPageUrl, navigateTo } from '@/platform/router';
+import { settings } from '@/app/settings';
+import { partyActivitiesOf } from '@sim/routes/partyActivities';
 
 const ALLIANCE = 'subpages/dangjian/djlm/index';
 const ALLIANCE_DETAIL = 'subpages/dangjian/djlm/child/hddetail';

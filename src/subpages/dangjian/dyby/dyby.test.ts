@@ -1,8 +1,8 @@
 // Pioneers: only "查看详情" opens one; the detail closes its indicator on every outcome.
 import { describe, it, expect } from 'vitest';
-import { noticeText, settle } from '../../../test/harness';
-import { pageSuite } from '../../../test/pageSuite';
-import { buildPageUrl, navigateTo } from '../../../platform/router';
+import { noticeText, settle } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { buildPageUrl, navigateTo } from '@/platform/router';
 
 const LIST = 'subpages/dangjian/dyby/index';
 const DETAIL = 'subpages/dangjian/dyby/bydetail';

@@ -1,8 +1,8 @@
 // Excellent organisations: the cards, and the article header of own work, reprint and no author.
 import { describe, it, expect } from 'vitest';
-import { settle } from '../../../test/harness';
-import { pageSuite } from '../../../test/pageSuite';
-import { buildPageUrl, navigateTo } from '../../../platform/router';
+import { settle } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { buildPageUrl, navigateTo } from '@/platform/router';
 
 const LIST = 'subpages/dangjian/dzz/yxdzz';
 const DETAIL = 'subpages/dangjian/dzz/yxdzzDetail';

@@ -1,11 +1,11 @@
 // The exam centre: the type tabs, the bank lists and a return to the page.
 import { describe, it, expect, beforeEach } from 'vitest';
-import { settle, signInAs } from '../../../test/harness';
-import { pageSuite } from '../../../test/pageSuite';
-import { navigateBack, navigateTo } from '../../../platform/router';
-import { fire, topRecord } from '../../../platform/router/router';
-import { set } from '../../../app/session';
-import { CODE_LISTS } from '../../../../sim/fixtures/dictionary';
+import { settle, signInAs } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { navigateBack, navigateTo } from '@/platform/router';
+import { fire, topRecord } from '@/platform/router/router';
+import { set } from '@/app/session';
+import { CODE_LISTS } from '@sim/fixtures/dictionary';
 
 const CENTRE = 'subpages/dangjian/exam/index';
 const ANSWER = 'subpages/dangjian/exam/child/answer';

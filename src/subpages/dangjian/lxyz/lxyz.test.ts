@@ -1,12 +1,12 @@
 // The two-studies column: paging by `totalCount`, the "我的文章" gate, the member's list by state,
 // and the article form's picture, save and way back.
 import { describe, it, expect, beforeAll, vi } from 'vitest';
-import { pageSuite } from '../../../test/pageSuite';
-import { noticeText, preloadPages, settle, signInAs } from '../../../test/harness';
-import { buildPageUrl, getCurrentPages, navigateTo } from '../../../platform/router';
-import { set } from '../../../app/session';
-import { filesOf } from '../../../../sim/routes/attachments';
-import { twoStudyState } from '../../../../sim/routes/twoStudy';
+import { pageSuite } from '@/test/pageSuite';
+import { noticeText, preloadPages, settle, signInAs } from '@/test/harness';
+import { buildPageUrl, getCurrentPages, navigateTo } from '@/platform/router';
+import { set } from '@/app/session';
+import { filesOf } from '@sim/routes/attachments';
+import { twoStudyState } from '@sim/routes/twoStudy';
 
 const COLUMN = 'subpages/dangjian/lxyz/index';
 const DETAIL = 'subpages/dangjian/lxyz/child/articleDetail/index';

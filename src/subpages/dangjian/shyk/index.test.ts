@@ -1,10 +1,10 @@
 // The meetings by time state: a tab loads when first chosen, a list ends on a short page, and a
 // return to the page reloads the current tab.
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { pageSuite } from '../../../test/pageSuite';
-import { settle, signInAs } from '../../../test/harness';
-import { navigateBack, navigateTo } from '../../../platform/router';
-import PagedTabList from '../../../components/PagedTabList/PagedTabList.vue';
+import { pageSuite } from '@/test/pageSuite';
+import { settle, signInAs } from '@/test/harness';
+import { navigateBack, navigateTo } from '@/platform/router';
+import PagedTabList from '@/components/PagedTabList/PagedTabList.vue';
 
 const PAGE = 'subpages/dangjian/shyk/index';
 const DETAIL = 'subpages/dangjian/shyk/child/detail';

@@ -1,9 +1,9 @@
 // Lectures and the secretary classroom: the lists, their covers, and the study time of a visit.
 import { describe, it, expect, vi } from 'vitest';
-import { noticeText, settle } from '../../../test/harness';
-import { pageSuite } from '../../../test/pageSuite';
-import { buildPageUrl, navigateBack, navigateTo } from '../../../platform/router';
-import { studyReports } from '../../../../sim/routes/lectures';
+import { noticeText, settle } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { buildPageUrl, navigateBack, navigateTo } from '@/platform/router';
+import { studyReports } from '@sim/routes/lectures';
 
 const LIST = 'subpages/dangjian/wkt/wkt';
 const LECTURE = 'subpages/dangjian/wkt/child/detail';

@@ -1,9 +1,9 @@
 // Official accounts: the search restarts at once on every change and later pages keep its text;
 // secretary profiles ride along (same column family, same flat rows).
 import { describe, it, expect } from 'vitest';
-import { settle } from '../../../test/harness';
-import { pageSuite } from '../../../test/pageSuite';
-import { buildPageUrl, navigateTo } from '../../../platform/router';
+import { settle } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { buildPageUrl, navigateTo } from '@/platform/router';
 
 const LIST = 'subpages/dangjian/wxjz/index';
 const DETAIL = 'subpages/dangjian/wxjz/child/detail';

@@ -1,19 +1,12 @@
 // The wish list in both modes: what it asks for, the claim from the list, the delete by long press
 // and the reload on return.
 import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
-import {
-  startSim,
-  preloadPages,
-  mountSignedIn,
-  settle,
-  noticeText,
-  type AppHarness,
-} from '../../../test/harness';
-import { pressDialog, visible } from '../../../test/overlays';
-import { buildPageUrl, getCurrentPages, navigateBack, navigateTo } from '../../../platform/router';
-import { wishListBody, type WishMode, type WishTab } from '../../../api/tinyWish';
-import { wishesOf } from '../../../../sim/routes/tinyWish';
-import type { Sim } from '../../../../sim/server';
+import { startSim, preloadPages, mountSignedIn, settle, noticeText, type AppHarness } from '@/test/harness';
+import { pressDialog, visible } from '@/test/overlays';
+import { buildPageUrl, getCurrentPages, navigateBack, navigateTo } from '@/platform/router';
+import { wishListBody, type WishMode, type WishTab } from '@/api/tinyWish';
+import { wishesOf } from '@sim/routes/tinyWish';
+import type { Sim } from '@sim/server';
 
 const LIST = 'subpages/dangjian/wxy/index';
 const RESIDENT = '13800000002';

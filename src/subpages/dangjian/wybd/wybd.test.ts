@@ -1,17 +1,10 @@
 // The registration home: its button by the user's registrations, the start checks, the rows, and
 // the registration detail.
 import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
-import {
-  startSim,
-  preloadPages,
-  mountSignedIn,
-  settle,
-  noticeText,
-  type AppHarness,
-} from '../../../test/harness';
-import { getCurrentPages, navigateTo } from '../../../platform/router';
-import { reportsOf, type ReportRecord } from '../../../../sim/routes/doubleReport';
-import type { Sim } from '../../../../sim/server';
+import { startSim, preloadPages, mountSignedIn, settle, noticeText, type AppHarness } from '@/test/harness';
+import { getCurrentPages, navigateTo } from '@/platform/router';
+import { reportsOf, type ReportRecord } from '@sim/routes/doubleReport';
+import type { Sim } from '@sim/server';
 
 const HOME = 'subpages/dangjian/wybd/index';
 const DETAIL = 'subpages/dangjian/wybd/children/bddetail';
@@ -23,7 +16,7 @@ let app: AppHarness;
 beforeAll(async () => {
   sim = await startSim();
   await preloadPages('subpages/dangjian/wybd');
-  await import('../../../components/PagedTabList/PagedTabList.vue');
+  await import('@/components/PagedTabList/PagedTabList.vue');
 });
 beforeEach(() => sim.store.reset());
 afterEach(() => app.unmount());

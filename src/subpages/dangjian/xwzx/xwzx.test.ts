@@ -1,8 +1,8 @@
 // Party news: "全部" and the news types, each tab with its own list, and a return to "全部".
 import { describe, it, expect } from 'vitest';
-import { settle } from '../../../test/harness';
-import { pageSuite } from '../../../test/pageSuite';
-import { navigateTo } from '../../../platform/router';
+import { settle } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { navigateTo } from '@/platform/router';
 
 const NEWS = 'subpages/dangjian/xwzx/index';
 const suite = pageSuite();

@@ -1,11 +1,11 @@
 // Study notes: the two lists, the form's pictures (kept and deleted ids, the upload indicator), its
 // checks and saves, and the read-only note.
 import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
-import { pageSuite } from '../../../test/pageSuite';
-import { noticeText, preloadPages, settle, signInAs } from '../../../test/harness';
-import { buildPageUrl, navigateBack, navigateTo } from '../../../platform/router';
-import { filesOf } from '../../../../sim/routes/attachments';
-import { writingState } from '../../../../sim/routes/writings';
+import { pageSuite } from '@/test/pageSuite';
+import { noticeText, preloadPages, settle, signInAs } from '@/test/harness';
+import { buildPageUrl, navigateBack, navigateTo } from '@/platform/router';
+import { filesOf } from '@sim/routes/attachments';
+import { writingState } from '@sim/routes/writings';
 
 const LIST = 'subpages/dangjian/xxxd/index';
 const FORM = 'subpages/dangjian/xxxd/child/add';

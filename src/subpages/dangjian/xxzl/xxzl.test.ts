@@ -1,11 +1,11 @@
 // Study materials: the list by library type, the article, and when reading earns points.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { noticeText, settle, signInAs } from '../../../test/harness';
-import { pageSuite } from '../../../test/pageSuite';
-import { buildPageUrl, navigateBack, navigateTo } from '../../../platform/router';
-import { fire, topRecord } from '../../../platform/router/router';
-import { set } from '../../../app/session';
-import { libraryTypesOf } from '../../../../sim/routes/articles';
+import { noticeText, settle, signInAs } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { buildPageUrl, navigateBack, navigateTo } from '@/platform/router';
+import { fire, topRecord } from '@/platform/router/router';
+import { set } from '@/app/session';
+import { libraryTypesOf } from '@sim/routes/articles';
 
 const LIST = 'subpages/dangjian/xxzl/index';
 const DETAIL = 'subpages/dangjian/xxzl/child/detail';

@@ -1,8 +1,8 @@
 // The handler's dispute tasks: paging to the end, a search that starts over, a reload on every show.
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { pageSuite } from '../../../test/pageSuite';
-import { settle, signInAs } from '../../../test/harness';
-import { navigateBack, navigateTo } from '../../../platform/router';
+import { pageSuite } from '@/test/pageSuite';
+import { settle, signInAs } from '@/test/harness';
+import { navigateBack, navigateTo } from '@/platform/router';
 
 const PAGE = 'subpages/gongzuo/clfk/cllist';
 const TASK = 'subpages/gongzuo/clfk/index';

@@ -1,15 +1,15 @@
 // A dispute task: the tabs filled from the last step and party, the check-in chain with each way
 // it fails, the handling pictures, the collaborator rows and the handling save.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { pageSuite } from '../../../test/pageSuite';
-import { noticeText, settle, signInAs } from '../../../test/harness';
-import { fakeDevice } from '../../../test/location';
-import { pickAt } from '../../../test/overlays';
-import { buildPageUrl, navigateTo } from '../../../platform/router';
-import { setLocationBackend } from '../../../platform/location';
-import { mapServiceOf } from '../../../../sim/routes/maps';
-import { disputeTasksOf } from '../../../../sim/routes/disputeTasks';
-import type { Fault } from '../../../../sim/store';
+import { pageSuite } from '@/test/pageSuite';
+import { noticeText, settle, signInAs } from '@/test/harness';
+import { fakeDevice } from '@/test/location';
+import { pickAt } from '@/test/overlays';
+import { buildPageUrl, navigateTo } from '@/platform/router';
+import { setLocationBackend } from '@/platform/location';
+import { mapServiceOf } from '@sim/routes/maps';
+import { disputeTasksOf } from '@sim/routes/disputeTasks';
+import type { Fault } from '@sim/store';
 
 const PAGE = 'subpages/gongzuo/clfk/index';
 const LIST = 'subpages/gongzuo/clfk/cllist';

@@ -1,9 +1,9 @@
 // Official documents against the simulator: 10 unread and 6 read, a document read by opening it.
 import { describe, it, expect, beforeAll, beforeEach } from 'vitest';
-import { preloadPages, settle, signInAs } from '../../../test/harness';
-import { pageSuite } from '../../../test/pageSuite';
-import { navigateBack, navigateTo } from '../../../platform/router';
-import { DOCUMENTS } from '../../../../sim/fixtures/officialDocs';
+import { preloadPages, settle, signInAs } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { navigateBack, navigateTo } from '@/platform/router';
+import { DOCUMENTS } from '@sim/fixtures/officialDocs';
 
 const PAGE = 'subpages/gongzuo/gongwenshoufa/index';
 const DETAIL = 'subpages/gongzuo/gongwenshoufa/child/detail';

@@ -2,12 +2,12 @@
 // back press, the pictures and the save.
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import type { DOMWrapper } from '@vue/test-utils';
-import { settle, noticeText, type AppHarness } from '../../../test/harness';
-import { bindHistory, navigateTo, pressBack, switchTab } from '../../../platform/router';
+import { settle, noticeText, type AppHarness } from '@/test/harness';
+import { bindHistory, navigateTo, pressBack, switchTab } from '@/platform/router';
 
-import { disputeOf } from '../../../../sim/routes/dispute';
-import { pageSuite } from '../../../test/pageSuite';
-import type { Sim } from '../../../../sim/server';
+import { disputeOf } from '@sim/routes/dispute';
+import { pageSuite } from '@/test/pageSuite';
+import type { Sim } from '@sim/server';
 
 const PAGE = 'subpages/gongzuo/jfsb/index';
 const OTHER = 'subpages/gongzuo/jfsb/sbjl';

@@ -1,9 +1,9 @@
 // The staff member's report records: five a page, the state colours, the way into the detail.
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { settle, type AppHarness } from '../../../test/harness';
-import { navigateTo, switchTab } from '../../../platform/router';
-import { pageSuite } from '../../../test/pageSuite';
-import type { Sim } from '../../../../sim/server';
+import { settle, type AppHarness } from '@/test/harness';
+import { navigateTo, switchTab } from '@/platform/router';
+import { pageSuite } from '@/test/pageSuite';
+import type { Sim } from '@sim/server';
 
 const PAGE = 'subpages/gongzuo/jfsb/sbjl';
 let sim: Sim;

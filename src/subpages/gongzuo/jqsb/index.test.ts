@@ -1,15 +1,15 @@
 // The incident report against the simulator, with a device whose position the test sets.
 import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
-import { noticeText, preloadPages, settle, signInAs } from '../../../test/harness';
-import { pageSuite } from '../../../test/pageSuite';
-import { fakeDevice } from '../../../test/location';
-import { visible } from '../../../test/overlays';
-import { choosePictures } from '../../../test/pictures';
-import { navigateTo } from '../../../platform/router';
-import { setLocationBackend } from '../../../platform/location';
-import { incidentsOf } from '../../../../sim/routes/incident';
-import { mapServiceOf } from '../../../../sim/routes/maps';
-import { TEST_POSITION } from '../../../../sim/fixtures/geo';
+import { noticeText, preloadPages, settle, signInAs } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { fakeDevice } from '@/test/location';
+import { visible } from '@/test/overlays';
+import { choosePictures } from '@/test/pictures';
+import { navigateTo } from '@/platform/router';
+import { setLocationBackend } from '@/platform/location';
+import { incidentsOf } from '@sim/routes/incident';
+import { mapServiceOf } from '@sim/routes/maps';
+import { TEST_POSITION } from '@sim/fixtures/geo';
 
 const PAGE = 'subpages/gongzuo/jqsb/index';
 const WORK = 'pages/tarbar/gongzuo';

@@ -1,13 +1,13 @@
 // The clock-in page against the simulator, at a set clock and device position.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { settle, noticeText, signInAs, ORIGIN } from '../../../test/harness';
-import { pageSuite } from '../../../test/pageSuite';
-import { fakeDevice } from '../../../test/location';
-import { navigateTo } from '../../../platform/router';
-import { setLocationBackend } from '../../../platform/location';
-import { setPictureBackend } from '../../../platform/media';
-import { attendanceOf, dayOn } from '../../../../sim/routes/attendance';
-import { FAR_POSITION, TEST_POSITION } from '../../../../sim/fixtures/geo';
+import { settle, noticeText, signInAs, ORIGIN } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { fakeDevice } from '@/test/location';
+import { navigateTo } from '@/platform/router';
+import { setLocationBackend } from '@/platform/location';
+import { setPictureBackend } from '@/platform/media';
+import { attendanceOf, dayOn } from '@sim/routes/attendance';
+import { FAR_POSITION, TEST_POSITION } from '@sim/fixtures/geo';
 
 const PAGE = 'subpages/gongzuo/kqgl/kqdk';
 const TODAY = new Date(2024, 4, 13, 8, 0, 0);

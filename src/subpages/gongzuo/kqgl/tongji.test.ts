@@ -2,10 +2,10 @@
 // from its fixtures, on a clock set to Wednesday 15 May 2024.
 import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
 import { flushPromises, type DOMWrapper } from '@vue/test-utils';
-import { noticeText, preloadPages, signInAs } from '../../../test/harness';
-import { pageSuite } from '../../../test/pageSuite';
-import { navigateTo } from '../../../platform/router';
-import { attendanceOf } from '../../../../sim/routes/attendance';
+import { noticeText, preloadPages, signInAs } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { navigateTo } from '@/platform/router';
+import { attendanceOf } from '@sim/routes/attendance';
 
 const PAGE = 'subpages/gongzuo/kqgl/tongji';
 const TODAY = new Date(2024, 4, 15, 10, 0, 0);

@@ -1,12 +1,12 @@
 // The claim review on the simulator: the list by segment, the detail with the rejection, and the
 // approval with its tags.
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { settle, noticeText, type AppHarness } from '../../../test/harness';
-import { pageSuite } from '../../../test/pageSuite';
-import { buildPageUrl, navigateTo, pressBack } from '../../../platform/router';
-import { closeTopOverlay } from '../../../platform/ui';
-import { claimsState } from '../../../../sim/routes/claims';
-import type { Sim } from '../../../../sim/server';
+import { settle, noticeText, type AppHarness } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { buildPageUrl, navigateTo, pressBack } from '@/platform/router';
+import { closeTopOverlay } from '@/platform/ui';
+import { claimsState } from '@sim/routes/claims';
+import type { Sim } from '@sim/server';
 
 const LIST = 'subpages/gongzuo/rksh/index';
 const DETAIL = 'subpages/gongzuo/rksh/detail';

@@ -1,12 +1,12 @@
 // Thought reports: the list's start tab, its return through `sxhb_add_back`, deleting a draft, and
 // the form: the restored angle signs, the rules, the saved body and the outcome of a save.
 import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
-import { pageSuite } from '../../../test/pageSuite';
-import { noticeText, preloadPages, settle, signInAs } from '../../../test/harness';
-import { pressDialog, toastKind, visible } from '../../../test/overlays';
-import { buildPageUrl, navigateBack, navigateTo } from '../../../platform/router';
-import { getStorage, setStorage } from '../../../platform/storage';
-import { writingState } from '../../../../sim/routes/writings';
+import { pageSuite } from '@/test/pageSuite';
+import { noticeText, preloadPages, settle, signInAs } from '@/test/harness';
+import { pressDialog, toastKind, visible } from '@/test/overlays';
+import { buildPageUrl, navigateBack, navigateTo } from '@/platform/router';
+import { getStorage, setStorage } from '@/platform/storage';
+import { writingState } from '@sim/routes/writings';
 
 const LIST = 'subpages/gongzuo/sxhb/index';
 const FORM = 'subpages/gongzuo/sxhb/add';

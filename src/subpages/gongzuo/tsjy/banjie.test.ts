@@ -1,12 +1,12 @@
 // The close and report-up forms: one submit flow, the pictures of a closing, the unit above.
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { settle, noticeText, type AppHarness } from '../../../test/harness';
-import { pageSuite } from '../../../test/pageSuite';
-import { choosePictures } from '../../../test/pictures';
-import { buildPageUrl, navigateTo } from '../../../platform/router';
-import { filesOf } from '../../../../sim/routes/attachments';
-import { complaintState } from '../../../../sim/routes/complaint';
-import type { Sim } from '../../../../sim/server';
+import { settle, noticeText, type AppHarness } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { choosePictures } from '@/test/pictures';
+import { buildPageUrl, navigateTo } from '@/platform/router';
+import { filesOf } from '@sim/routes/attachments';
+import { complaintState } from '@sim/routes/complaint';
+import type { Sim } from '@sim/server';
 
 const CLOSE = 'subpages/gongzuo/tsjy/banjie';
 const REPORT = 'subpages/gongzuo/tsjy/shangbao';

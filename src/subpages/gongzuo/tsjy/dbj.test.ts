@@ -1,10 +1,10 @@
 // The staff's three complaint lists: their requests, cards, paging, search and returns.
 import { describe, it, expect, beforeEach } from 'vitest';
-import { settle, type AppHarness } from '../../../test/harness';
-import { pageSuite } from '../../../test/pageSuite';
-import { navigateBack, navigateTo } from '../../../platform/router';
-import { complaintState } from '../../../../sim/routes/complaint';
-import type { Sim } from '../../../../sim/server';
+import { settle, type AppHarness } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { navigateBack, navigateTo } from '@/platform/router';
+import { complaintState } from '@sim/routes/complaint';
+import type { Sim } from '@sim/server';
 
 const LISTS = {
   open: 'subpages/gongzuo/tsjy/dbj',

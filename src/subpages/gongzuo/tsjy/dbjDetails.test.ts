@@ -1,13 +1,13 @@
 // The open complaint detail: buttons by flags, the hand-over to the closed detail, urging and the
 // dispatch dialog.
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { settle, noticeText, type AppHarness } from '../../../test/harness';
-import { pageSuite } from '../../../test/pageSuite';
-import { pickAt, pickerItems, visible } from '../../../test/overlays';
-import { buildPageUrl, navigateBack, navigateTo } from '../../../platform/router';
-import { closeTopOverlay } from '../../../platform/ui';
-import { complaintState } from '../../../../sim/routes/complaint';
-import type { Sim } from '../../../../sim/server';
+import { settle, noticeText, type AppHarness } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { pickAt, pickerItems, visible } from '@/test/overlays';
+import { buildPageUrl, navigateBack, navigateTo } from '@/platform/router';
+import { closeTopOverlay } from '@/platform/ui';
+import { complaintState } from '@sim/routes/complaint';
+import type { Sim } from '@sim/server';
 
 const PAGE = 'subpages/gongzuo/tsjy/dbjDetails';
 const LIST = 'subpages/gongzuo/tsjy/dbj';

@@ -1,9 +1,9 @@
 // The closed or cancelled complaint detail: the sections taken from the last entries of the trail.
 import { describe, it, expect, beforeEach } from 'vitest';
-import { settle, noticeText, ORIGIN, type AppHarness } from '../../../test/harness';
-import { pageSuite } from '../../../test/pageSuite';
-import { buildPageUrl, navigateTo } from '../../../platform/router';
-import type { Sim } from '../../../../sim/server';
+import { settle, noticeText, ORIGIN, type AppHarness } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { buildPageUrl, navigateTo } from '@/platform/router';
+import type { Sim } from '@sim/server';
 
 const PAGE = 'subpages/gongzuo/tsjy/detailsOne';
 

@@ -1,15 +1,15 @@
 // The patrol page over a real patrol socket of the simulator, with the page's clock faked.
 import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
 import type { AddressInfo } from 'node:net';
-import { settle, signInAs } from '../../../test/harness';
-import { pageSuite } from '../../../test/pageSuite';
-import { pickAt } from '../../../test/overlays';
-import { fakeDevice } from '../../../test/location';
-import { navigateBack, navigateTo } from '../../../platform/router';
-import { setLocationBackend } from '../../../platform/location';
-import { setKeepAliveBackend, type KeepAliveBackend } from '../../../platform/keepalive';
-import { configure } from '../../../app/settings';
-import { patrolOf } from '../../../../sim/routes/patrol';
+import { settle, signInAs } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { pickAt } from '@/test/overlays';
+import { fakeDevice } from '@/test/location';
+import { navigateBack, navigateTo } from '@/platform/router';
+import { setLocationBackend } from '@/platform/location';
+import { setKeepAliveBackend, type KeepAliveBackend } from '@/platform/keepalive';
+import { configure } from '@/app/settings';
+import { patrolOf } from '@sim/routes/patrol';
 
 const PAGE = 'subpages/gongzuo/wyxl/index';
 const HISTORY = 'subpages/gongzuo/wyxl/lsjl';

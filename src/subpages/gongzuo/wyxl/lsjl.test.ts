@@ -1,11 +1,11 @@
 // Patrol history and detail against the simulator's fixtures (2023: March, November; 2024:
 // January, May) on a clock set to May 2024, and a patrol the socket recorded.
 import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
-import { settle, preloadPages, signInAs } from '../../../test/harness';
-import { pageSuite } from '../../../test/pageSuite';
-import { navigateTo } from '../../../platform/router';
-import LeafletMap from '../../../platform/map/LeafletMap.vue';
-import { patrolOf } from '../../../../sim/routes/patrol';
+import { settle, preloadPages, signInAs } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { navigateTo } from '@/platform/router';
+import LeafletMap from '@/platform/map/LeafletMap.vue';
+import { patrolOf } from '@sim/routes/patrol';
 
 const PAGE = 'subpages/gongzuo/wyxl/lsjl';
 const DETAIL = 'subpages/gongzuo/wyxl/xlxq';

@@ -1,9 +1,9 @@
 // The project picker's side of "rkxz_form_data".
 import { describe, it, expect, beforeEach } from 'vitest';
-import { settle, type AppHarness } from '../../../test/harness';
-import { pageSuite } from '../../../test/pageSuite';
-import { navigateTo } from '../../../platform/router';
-import { getStorage, setStorage } from '../../../platform/storage';
+import { settle, type AppHarness } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { navigateTo } from '@/platform/router';
+import { getStorage, setStorage } from '@/platform/storage';
 
 const PAGE = 'subpages/gongzuo/xzrk/project';
 

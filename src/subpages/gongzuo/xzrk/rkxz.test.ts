@@ -1,14 +1,14 @@
 // The staff registration form: the project handed back on show, the building and room selects,
 // the birth date, the two steps with the back press, and the save.
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { settle, noticeText, type AppHarness } from '../../../test/harness';
-import { pageSuite } from '../../../test/pageSuite';
-import { fieldByLabel, fieldErrors } from '../../../test/fields';
-import { visible } from '../../../test/overlays';
-import { getCurrentPages, navigateTo, pressBack } from '../../../platform/router';
-import { getStorage, hasStorage, setStorage } from '../../../platform/storage';
-import { populationState } from '../../../../sim/routes/population';
-import type { Sim } from '../../../../sim/server';
+import { settle, noticeText, type AppHarness } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { fieldByLabel, fieldErrors } from '@/test/fields';
+import { visible } from '@/test/overlays';
+import { getCurrentPages, navigateTo, pressBack } from '@/platform/router';
+import { getStorage, hasStorage, setStorage } from '@/platform/storage';
+import { populationState } from '@sim/routes/population';
+import type { Sim } from '@sim/server';
 
 const PAGE = 'subpages/gongzuo/xzrk/rkxz';
 const PROJECT = 'subpages/gongzuo/xzrk/project';

@@ -1,10 +1,10 @@
 // The epidemic notices and a notice's detail against the simulator's 23 notices.
 import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
-import { noticeText, preloadPages, settle, signInAs } from '../../../test/harness';
-import { pageSuite } from '../../../test/pageSuite';
-import { navigateBack, navigateTo } from '../../../platform/router';
-import { setMediaBackend } from '../../../platform/media';
-import { NOTICES } from '../../../../sim/fixtures/epidemic';
+import { noticeText, preloadPages, settle, signInAs } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { navigateBack, navigateTo } from '@/platform/router';
+import { setMediaBackend } from '@/platform/media';
+import { NOTICES } from '@sim/fixtures/epidemic';
 
 const PAGE = 'subpages/gongzuo/yqfk/index';
 const DETAIL = 'subpages/gongzuo/yqfk/detail';

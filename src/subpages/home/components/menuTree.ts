@@ -1,7 +1,7 @@
 // The whole server menu as two levels: the groups (parent "1") with their entries, each level in
 // ascending `sort`, ties in the server's order. Deeper entries and orphans are left out.
-import type { MenuRecord } from '../../../api/home';
-import { sortBySort } from '../../../common/menuGate';
+import type { MenuRecord } from '@/api/home';
+import { sortBySort } from '@/common/menuGate';
 
 export interface MenuGroup extends MenuRecord {
   /** Absent for a group without entries. */

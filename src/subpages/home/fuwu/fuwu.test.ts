@@ -1,11 +1,11 @@
 // The service hub: its tiles, and the community news paged by the page's own pull-down and bottom.
 import { describe, it, expect, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { settle, noticeText } from '../../../test/harness';
-import { pageSuite } from '../../../test/pageSuite';
-import { navigateTo, startPullDownRefresh } from '../../../platform/router';
-import { fire, topRecord } from '../../../platform/router/router';
-import { articlesOf } from '../../../../sim/routes/articles';
+import { settle, noticeText } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { navigateTo, startPullDownRefresh } from '@/platform/router';
+import { fire, topRecord } from '@/platform/router/router';
+import { articlesOf } from '@sim/routes/articles';
 
 const PAGE = 'subpages/home/fuwu/index';
 const NEWS_PATH = '/app/dj/mobile/partyOpen/dataList';

@@ -1,10 +1,10 @@
 // The interaction hub (tiles with the market's gate, activities by state) and the help call.
 import { describe, it, expect, afterEach, vi } from 'vitest';
-import { settle, noticeText, signInAs } from '../../../test/harness';
-import { pageSuite } from '../../../test/pageSuite';
-import { navigateTo } from '../../../platform/router';
-import { setDialler } from '../../../platform/phone';
-import { parametersOf } from '../../../../sim/routes/parameter';
+import { settle, noticeText, signInAs } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { navigateTo } from '@/platform/router';
+import { setDialler } from '@/platform/phone';
+import { parametersOf } from '@sim/routes/parameter';
 
 const HUB = 'subpages/home/hudong/zhhd';
 const HELP = 'subpages/home/hudong/qiujiu';

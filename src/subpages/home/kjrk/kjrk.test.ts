@@ -1,8 +1,8 @@
 // The two demonstration pages: fixed content, no server call.
 import { describe, it, expect } from 'vitest';
-import { settle } from '../../../test/harness';
-import { pageSuite } from '../../../test/pageSuite';
-import { navigateTo } from '../../../platform/router';
+import { settle } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { navigateTo } from '@/platform/router';
 
 const suite = pageSuite();
 

@@ -1,10 +1,10 @@
 // The notice list and a notice, against the simulator.
 import { describe, it, expect } from 'vitest';
-import { settle } from '../../../test/harness';
-import { pageSuite } from '../../../test/pageSuite';
-import { buildPageUrl, navigateTo } from '../../../platform/router';
-import { articlesOf } from '../../../../sim/routes/articles';
-import type { ArticleFixture } from '../../../../sim/fixtures/articles';
+import { settle } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { buildPageUrl, navigateTo } from '@/platform/router';
+import { articlesOf } from '@sim/routes/articles';
+import type { ArticleFixture } from '@sim/fixtures/articles';
 
 const LIST = 'subpages/home/notice/index';
 const DETAIL = 'subpages/home/notice/child/detail';

@@ -1,10 +1,10 @@
 // Payment records: the year forms and the records pages with their five-minute refresh.
 import { describe, it, expect, vi } from 'vitest';
-import { settle, noticeText, signInAs } from '../../../test/harness';
-import { pageSuite } from '../../../test/pageSuite';
-import { visible } from '../../../test/overlays';
-import { buildPageUrl, navigateBack, navigateTo } from '../../../platform/router';
-import { set } from '../../../app/session';
+import { settle, noticeText, signInAs } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { visible } from '@/test/overlays';
+import { buildPageUrl, navigateBack, navigateTo } from '@/platform/router';
+import { set } from '@/app/session';
 
 const THIS_YEAR = new Date().getFullYear();
 const t = pageSuite();

@@ -1,12 +1,12 @@
 // Community activities: the list by state with its search, and an activity's status by the clock.
 import { describe, it, expect, vi } from 'vitest';
-import { settle } from '../../../test/harness';
-import { pageSuite } from '../../../test/pageSuite';
-import { buildPageUrl, navigateTo } from '../../../platform/router';
-import { set } from '../../../app/session';
-import { settings } from '../../../app/settings';
-import { activitiesOf, stateOf } from '../../../../sim/routes/activities';
-import { localDateTime } from '../../../../sim/fixtures/activities';
+import { settle } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { buildPageUrl, navigateTo } from '@/platform/router';
+import { set } from '@/app/session';
+import { settings } from '@/app/settings';
+import { activitiesOf, stateOf } from '@sim/routes/activities';
+import { localDateTime } from '@sim/fixtures/activities';
 
 const LIST = 'subpages/home/sqhd/index';
 const DETAIL = 'subpages/home/sqhd/detail';

@@ -1,10 +1,10 @@
 // Community introduction: the list, and the detail reached from it with the record in its query.
 import { describe, it, expect, vi } from 'vitest';
-import { settle } from '../../../test/harness';
-import { pageSuite } from '../../../test/pageSuite';
-import { navigateTo } from '../../../platform/router';
-import { communitiesOf } from '../../../../sim/routes/community';
-import LeafletMap from '../../../platform/map/LeafletMap.vue';
+import { settle } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { navigateTo } from '@/platform/router';
+import { communitiesOf } from '@sim/routes/community';
+import LeafletMap from '@/platform/map/LeafletMap.vue';
 
 const LIST = 'subpages/home/sqjj/list';
 const DETAIL = 'subpages/home/sqjj/detail';

@@ -1,9 +1,9 @@
 // Community news by category.
 import { describe, it, expect } from 'vitest';
-import { settle } from '../../../test/harness';
-import { pageSuite } from '../../../test/pageSuite';
-import { navigateTo } from '../../../platform/router';
-import { set } from '../../../app/session';
+import { settle } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { navigateTo } from '@/platform/router';
+import { set } from '@/app/session';
 
 const PAGE = 'subpages/home/sqzx/index';
 

@@ -1,14 +1,14 @@
 // Nearby places: the position, the paged search by category, and one place on its map.
 import { describe, it, expect, beforeAll, afterEach } from 'vitest';
-import { settle, noticeText, ORIGIN } from '../../../test/harness';
-import { pageSuite } from '../../../test/pageSuite';
-import { fakeDevice } from '../../../test/location';
-import { navigateTo } from '../../../platform/router';
-import { setLocationBackend, wgs84ToGcj02 } from '../../../platform/location';
-import { configure } from '../../../app/settings';
-import { placesOf } from '../../../../sim/routes/places';
-import { TEST_POSITION } from '../../../../sim/fixtures/geo';
-import LeafletMap from '../../../platform/map/LeafletMap.vue';
+import { settle, noticeText, ORIGIN } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { fakeDevice } from '@/test/location';
+import { navigateTo } from '@/platform/router';
+import { setLocationBackend, wgs84ToGcj02 } from '@/platform/location';
+import { configure } from '@/app/settings';
+import { placesOf } from '@sim/routes/places';
+import { TEST_POSITION } from '@sim/fixtures/geo';
+import LeafletMap from '@/platform/map/LeafletMap.vue';
 
 const PAGE = 'subpages/home/zbsh/zbsh';
 const PLACE = 'subpages/home/zbsh/comps/details';

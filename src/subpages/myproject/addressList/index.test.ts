@@ -1,16 +1,16 @@
 // The address book and the contact card against the simulator.
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import { startSim, mountApp, settle, signInAs, ORIGIN, type AppHarness } from '../../../test/harness';
-import { navigateTo } from '../../../platform/router';
-import { getTransport, setTransport } from '../../../platform/http';
-import { set } from '../../../app/session';
-import { deliver } from '../../../../sim/routes/chat';
-import { contactsOf } from '../../../../sim/routes/addressBook';
-import type { Sim } from '../../../../sim/server';
+import { startSim, mountApp, settle, signInAs, ORIGIN, type AppHarness } from '@/test/harness';
+import { navigateTo } from '@/platform/router';
+import { getTransport, setTransport } from '@/platform/http';
+import { set } from '@/app/session';
+import { deliver } from '@sim/routes/chat';
+import { contactsOf } from '@sim/routes/addressBook';
+import type { Sim } from '@sim/server';
 import { AVATAR_COLOURS, applyUnread, groupsOf } from './components/groups';
 
-vi.mock('../../../platform/phone', () => ({ makePhoneCall: vi.fn() }));
-import { makePhoneCall } from '../../../platform/phone';
+vi.mock('@/platform/phone', () => ({ makePhoneCall: vi.fn() }));
+import { makePhoneCall } from '@/platform/phone';
 
 let sim: Sim;
 let app: AppHarness;

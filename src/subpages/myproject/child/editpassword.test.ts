@@ -1,11 +1,11 @@
 // The two password forms: their rules, where each kind of account sends them, and the way back.
 import { describe, it, expect, vi } from 'vitest';
-import { pageSuite } from '../../../test/pageSuite';
-import { settle, noticeText, signInAs } from '../../../test/harness';
-import { navigateTo } from '../../../platform/router';
-import { passwordOf } from '../../../../sim/routes/register';
-import { profileState } from '../../../../sim/routes/profile';
-import { DEMO_PASSWORD } from '../../../../sim/fixtures/accounts';
+import { pageSuite } from '@/test/pageSuite';
+import { settle, noticeText, signInAs } from '@/test/harness';
+import { navigateTo } from '@/platform/router';
+import { passwordOf } from '@sim/routes/register';
+import { profileState } from '@sim/routes/profile';
+import { DEMO_PASSWORD } from '@sim/fixtures/accounts';
 
 const SETTING = 'subpages/myproject/child/setting';
 const EDIT = 'subpages/myproject/child/editpassword';

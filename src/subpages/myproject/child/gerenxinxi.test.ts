@@ -1,13 +1,13 @@
 // My data: the head image (compression, counter, refusals), the nickname and the mobile number
 // (with the sign-out that follows it), as the server and the Session see them.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { pageSuite } from '../../../test/pageSuite';
-import { settle, noticeText, signInAs, ORIGIN } from '../../../test/harness';
-import { navigateTo } from '../../../platform/router';
-import { restoreSession, session } from '../../../app/session';
-import { setPictureBackend } from '../../../platform/media';
-import { closeTopOverlay } from '../../../platform/ui';
-import { getStorage, setStorage } from '../../../platform/storage';
+import { pageSuite } from '@/test/pageSuite';
+import { settle, noticeText, signInAs, ORIGIN } from '@/test/harness';
+import { navigateTo } from '@/platform/router';
+import { restoreSession, session } from '@/app/session';
+import { setPictureBackend } from '@/platform/media';
+import { closeTopOverlay } from '@/platform/ui';
+import { getStorage, setStorage } from '@/platform/storage';
 
 const PAGE = 'subpages/myproject/child/gerenxinxi';
 

@@ -1,9 +1,9 @@
 // Real-name certification: the form's rules, the request it sends, and what the account pages show after it.
 import { describe, it, expect, vi } from 'vitest';
-import { pageSuite } from '../../../test/pageSuite';
-import { settle, noticeText, signInAs } from '../../../test/harness';
-import { navigateTo } from '../../../platform/router';
-import { session } from '../../../app/session';
+import { pageSuite } from '@/test/pageSuite';
+import { settle, noticeText, signInAs } from '@/test/harness';
+import { navigateTo } from '@/platform/router';
+import { session } from '@/app/session';
 
 const FORM = 'subpages/myproject/child/renzhen';
 const INFO = 'subpages/myproject/child/gerenxinxi';

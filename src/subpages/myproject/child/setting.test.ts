@@ -1,15 +1,15 @@
 // Settings: what shows signed in and out, the password choice, the cache, the version check with
 // the update download, the agreements and sign-out.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { pageSuite } from '../../../test/pageSuite';
-import { settle, noticeText, signInAs, ORIGIN } from '../../../test/harness';
-import { navigateTo, switchTab } from '../../../platform/router';
-import { restoreSession, session } from '../../../app/session';
-import { settings } from '../../../app/settings';
-import { setCacheBackend } from '../../../platform/cache';
-import { setMediaBackend } from '../../../platform/media';
-import { setStorage } from '../../../platform/storage';
-import { profileState } from '../../../../sim/routes/profile';
+import { pageSuite } from '@/test/pageSuite';
+import { settle, noticeText, signInAs, ORIGIN } from '@/test/harness';
+import { navigateTo, switchTab } from '@/platform/router';
+import { restoreSession, session } from '@/app/session';
+import { settings } from '@/app/settings';
+import { setCacheBackend } from '@/platform/cache';
+import { setMediaBackend } from '@/platform/media';
+import { setStorage } from '@/platform/storage';
+import { profileState } from '@sim/routes/profile';
 
 const PAGE = 'subpages/myproject/child/setting';
 const LOGIN = 'pages/user/login';

@@ -1,11 +1,11 @@
 // Feedback: the text rules as toasts, the pictures' ids in order, what the body carries, a send that
 // waits for an upload, and the way back from the thank-you panel.
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { filesOf } from '../../../../sim/routes/attachments';
-import { pageSuite } from '../../../test/pageSuite';
-import { settle, noticeText, signInAs } from '../../../test/harness';
-import { buildPageUrl, navigateTo, switchTab } from '../../../platform/router';
-import { feedbackState } from '../../../../sim/routes/feedback';
+import { filesOf } from '@sim/routes/attachments';
+import { pageSuite } from '@/test/pageSuite';
+import { settle, noticeText, signInAs } from '@/test/harness';
+import { buildPageUrl, navigateTo, switchTab } from '@/platform/router';
+import { feedbackState } from '@sim/routes/feedback';
 
 const PAGE = 'subpages/myproject/child/suggestionFeedback';
 

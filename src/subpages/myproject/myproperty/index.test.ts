@@ -1,12 +1,12 @@
 // The claim list: card rules, the first card's deletion, the sheets and the swapped dialogs.
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { settle, noticeText, type AppHarness } from '../../../test/harness';
-import { pageSuite } from '../../../test/pageSuite';
-import { navigateBack, navigateTo } from '../../../platform/router';
-import { closeTopOverlay } from '../../../platform/ui';
-import { pressDialog, sheetItems, visible } from '../../../test/overlays';
-import { claimsState } from '../../../../sim/routes/claims';
-import type { Sim } from '../../../../sim/server';
+import { settle, noticeText, type AppHarness } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { navigateBack, navigateTo } from '@/platform/router';
+import { closeTopOverlay } from '@/platform/ui';
+import { pressDialog, sheetItems, visible } from '@/test/overlays';
+import { claimsState } from '@sim/routes/claims';
+import type { Sim } from '@sim/server';
 
 const PAGE = 'subpages/myproject/myproperty/index';
 

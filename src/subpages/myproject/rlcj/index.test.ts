@@ -1,11 +1,11 @@
 // Face capture: a camera-only photo, compressed above 204800 bytes, sent for the record of the
 // query; what an accepted, a refused and an unanswered upload leave.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { pageSuite } from '../../../test/pageSuite';
-import { settle, noticeText, signInAs } from '../../../test/harness';
-import { buildPageUrl, navigateTo } from '../../../platform/router';
-import { setPictureBackend, type ChooseImageOptions } from '../../../platform/media';
-import { feedbackState } from '../../../../sim/routes/feedback';
+import { pageSuite } from '@/test/pageSuite';
+import { settle, noticeText, signInAs } from '@/test/harness';
+import { buildPageUrl, navigateTo } from '@/platform/router';
+import { setPictureBackend, type ChooseImageOptions } from '@/platform/media';
+import { feedbackState } from '@sim/routes/feedback';
 
 const PAGE = 'subpages/myproject/rlcj/index';
 const BELOW = 'subpages/myproject/index';

@@ -1,6 +1,6 @@
 // The months of the points page, each opened on request with its awards fetched once per list.
 import { reactive } from 'vue';
-import { pointsOfMonth, type PointsEntry } from '../../../../api/points';
+import { pointsOfMonth, type PointsEntry } from '@/api/points';
 
 export interface PointsMonth {
   /** "2026-12" */

@@ -1,12 +1,12 @@
 // Answering a bank against the simulator: the countdown, choices and reports, time-outs, and the
 // submit that leads to the result.
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { settle, noticeText, signInAs } from '../../../../test/harness';
-import { pageSuite } from '../../../../test/pageSuite';
-import { buildPageUrl, navigateBack, navigateTo } from '../../../../platform/router';
-import { set } from '../../../../app/session';
-import { examState } from '../../../../../sim/routes/exam';
-import { pointsLedger } from '../../../../../sim/routes/points';
+import { settle, noticeText, signInAs } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { buildPageUrl, navigateBack, navigateTo } from '@/platform/router';
+import { set } from '@/app/session';
+import { examState } from '@sim/routes/exam';
+import { pointsLedger } from '@sim/routes/points';
 
 const ANSWER = 'subpages/dangjian/exam/child/answer';
 const CENTRE = 'subpages/dangjian/exam/index';

@@ -1,10 +1,10 @@
 // The member's exam records, the analysis of an attempt and the deleted-bank notice.
 import { describe, it, expect, beforeEach } from 'vitest';
-import { settle, signInAs } from '../../../../test/harness';
-import { pageSuite } from '../../../../test/pageSuite';
-import { buildPageUrl, navigateTo } from '../../../../platform/router';
-import { set } from '../../../../app/session';
-import { examState } from '../../../../../sim/routes/exam';
+import { settle, signInAs } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { buildPageUrl, navigateTo } from '@/platform/router';
+import { set } from '@/app/session';
+import { examState } from '@sim/routes/exam';
 
 const HISTORY = 'subpages/dangjian/exam/child/answerHistory';
 const DETAIL = 'subpages/dangjian/exam/child/examDetail';

@@ -1,9 +1,9 @@
 // The exam result, drawn from its query.
 import { describe, it, expect } from 'vitest';
-import { settle } from '../../../../test/harness';
-import { pageSuite } from '../../../../test/pageSuite';
-import { buildPageUrl, navigateBack, navigateTo } from '../../../../platform/router';
-import { fire, topRecord } from '../../../../platform/router/router';
+import { settle } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { buildPageUrl, navigateBack, navigateTo } from '@/platform/router';
+import { fire, topRecord } from '@/platform/router/router';
 
 const RESULT = 'subpages/dangjian/exam/child/result';
 const DETAIL = 'subpages/dangjian/exam/child/examDetail';

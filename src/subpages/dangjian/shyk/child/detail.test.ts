@@ -1,17 +1,17 @@
 // A meeting's detail: the sections, the check-in chain with its uploads and each way it fails,
 // and a cancelled meeting.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { pageSuite } from '../../../../test/pageSuite';
-import { noticeText, settle, signInAs } from '../../../../test/harness';
-import { fakeDevice } from '../../../../test/location';
-import { pressDialog } from '../../../../test/overlays';
-import { buildPageUrl, navigateTo } from '../../../../platform/router';
-import { setLocationBackend } from '../../../../platform/location';
-import { setPictureBackend, type ChooseImageOptions } from '../../../../platform/media';
-import { set } from '../../../../app/session';
-import { meetingsOf } from '../../../../../sim/routes/meetings';
-import { filesOf } from '../../../../../sim/routes/attachments';
-import type { Fault } from '../../../../../sim/store';
+import { pageSuite } from '@/test/pageSuite';
+import { noticeText, settle, signInAs } from '@/test/harness';
+import { fakeDevice } from '@/test/location';
+import { pressDialog } from '@/test/overlays';
+import { buildPageUrl, navigateTo } from '@/platform/router';
+import { setLocationBackend } from '@/platform/location';
+import { setPictureBackend, type ChooseImageOptions } from '@/platform/media';
+import { set } from '@/app/session';
+import { meetingsOf } from '@sim/routes/meetings';
+import { filesOf } from '@sim/routes/attachments';
+import type { Fault } from '@sim/store';
 
 const PAGE = 'subpages/dangjian/shyk/child/detail';
 const suite = pageSuite();

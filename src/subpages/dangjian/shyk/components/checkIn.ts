@@ -3,14 +3,14 @@
 // is uploaded and the check-in recorded. Every step that fails or gets no answer closes the loading
 // indicator and ends the chain with nothing changed; the only messages are the server's refusal and
 // those about the location permission.
-import { clockIn, mayCheckIn, uploadCheckInPhoto } from '../../../../api/meetings';
-import { uploadedRecord } from '../../../../api/attachment';
-import { session } from '../../../../app/session';
-import { settings } from '../../../../app/settings';
-import { getLocation, locationPermission } from '../../../../platform/location';
-import { formattedAddress, regeo } from '../../../../platform/map/geocode';
-import { openPermissionSettings, takePhoto } from '../../../../platform/media';
-import { hideLoading, showLoading, showModal, showToast } from '../../../../platform/ui';
+import { clockIn, mayCheckIn, uploadCheckInPhoto } from '@/api/meetings';
+import { uploadedRecord } from '@/api/attachment';
+import { session } from '@/app/session';
+import { settings } from '@/app/settings';
+import { getLocation, locationPermission } from '@/platform/location';
+import { formattedAddress, regeo } from '@/platform/map/geocode';
+import { openPermissionSettings, takePhoto } from '@/platform/media';
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui';
 
 export interface MeetingCheckIn {
   clockTime: string;

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { checkInView, cutName, sizeText } from './meeting';
-import { parseLocalDateTime } from '../../../../common/datetime';
+import { parseLocalDateTime } from '@/common/datetime';
 
 const START = '2026-12-26 14:00:00';
 const END = '2026-12-26 16:00:00';

@@ -1,7 +1,7 @@
 // What a meeting's detail derives from its record: the file texts, the check-in window and the
 // check-in state. Times are the platform's local date-times.
-import { CANCELLED, type MeetingRecord } from '../../../../api/meetings';
-import { parseLocalDateTime } from '../../../../common/datetime';
+import { CANCELLED, type MeetingRecord } from '@/api/meetings';
+import { parseLocalDateTime } from '@/common/datetime';
 
 const KB = 1024;
 const MB = KB * 1024;

@@ -1,9 +1,9 @@
 // The two ways the wish pages tell a wish's own pictures from its completion pictures. The
 // poster's page goes by place (a `file` entry of another sign, and every `overfile` entry, is a
 // completion picture); the member's page goes by sign alone and hides any other sign.
-import type { AttachmentRecord } from '../../../../api/attachment';
-import type { TinyWish } from '../../../../api/tinyWish';
-import { imageUrl } from '../../../../common/helpers';
+import type { AttachmentRecord } from '@/api/attachment';
+import type { TinyWish } from '@/api/tinyWish';
+import { imageUrl } from '@/common/helpers';
 
 export interface WishPictures {
   wish: string[];

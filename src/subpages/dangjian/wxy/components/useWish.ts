@@ -1,7 +1,7 @@
 // The wish of a detail page, by the query's `id`: null until an answer with `state` true came.
 import { ref } from 'vue';
-import { wishDetail, type TinyWish } from '../../../../api/tinyWish';
-import { onLoad } from '../../../../platform/router';
+import { wishDetail, type TinyWish } from '@/api/tinyWish';
+import { onLoad } from '@/platform/router';
 
 export function useWish() {
   const wish = ref<TinyWish | null>(null);

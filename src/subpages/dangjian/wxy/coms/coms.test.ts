@@ -1,22 +1,15 @@
 // Posting a wish, the poster's detail and the member's claim and completion, on the simulator.
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import {
-  startSim,
-  preloadPages,
-  mountSignedIn,
-  settle,
-  noticeText,
-  type AppHarness,
-} from '../../../../test/harness';
-import { toastKind } from '../../../../test/overlays';
-import { set } from '../../../../app/session';
-import { buildPageUrl, getCurrentPages, navigateTo } from '../../../../platform/router';
-import { memberPictures, posterPictures } from '../components/pictures';
-import { wishesOf } from '../../../../../sim/routes/tinyWish';
-import { pointsLedger } from '../../../../../sim/routes/points';
-import { filesOf } from '../../../../../sim/routes/attachments';
-import type { TinyWish } from '../../../../api/tinyWish';
-import type { Sim } from '../../../../../sim/server';
+import { startSim, preloadPages, mountSignedIn, settle, noticeText, type AppHarness } from '@/test/harness';
+import { toastKind } from '@/test/overlays';
+import { set } from '@/app/session';
+import { buildPageUrl, getCurrentPages, navigateTo } from '@/platform/router';
+import { memberPictures, posterPictures } from '@/subpages/dangjian/wxy/components/pictures';
+import { wishesOf } from '@sim/routes/tinyWish';
+import { pointsLedger } from '@sim/routes/points';
+import { filesOf } from '@sim/routes/attachments';
+import type { TinyWish } from '@/api/tinyWish';
+import type { Sim } from '@sim/server';
 
 const ROOT = 'subpages/dangjian/wxy';
 const FORM = `${ROOT}/coms/xzwxy`;

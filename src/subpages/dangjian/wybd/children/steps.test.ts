@@ -9,12 +9,12 @@ import {
   noticeText,
   ORIGIN,
   type AppHarness,
-} from '../../../../test/harness';
-import { buildPageUrl, getCurrentPages, navigateBack, navigateTo } from '../../../../platform/router';
-import { getStorage, setStorage } from '../../../../platform/storage';
-import { reportsOf } from '../../../../../sim/routes/doubleReport';
-import { filesOf } from '../../../../../sim/routes/attachments';
-import type { Sim } from '../../../../../sim/server';
+} from '@/test/harness';
+import { buildPageUrl, getCurrentPages, navigateBack, navigateTo } from '@/platform/router';
+import { getStorage, setStorage } from '@/platform/storage';
+import { reportsOf } from '@sim/routes/doubleReport';
+import { filesOf } from '@sim/routes/attachments';
+import type { Sim } from '@sim/server';
 
 const ROOT = 'subpages/dangjian/wybd';
 const STEP1 = `${ROOT}/children/grxxform`;

@@ -1,6 +1,6 @@
 // What the registration pages share: the review states with their texts, and how a record's
 // fields travel between the steps as page queries.
-import type { DoubleReportRecord, DoubleReportState } from '../../../../api/doubleReport';
+import type { DoubleReportRecord, DoubleReportState } from '@/api/doubleReport';
 
 export const REPORT_ROOT = 'subpages/dangjian/wybd';
 

@@ -1,11 +1,11 @@
 // The on-site check-in of a dispute task: the picture is uploaded, the device gives its position,
 // the map service names the place, and the platform keeps the check-in. Each step that fails ends
 // the chain with the loading indicator closed; the caller then clears its picker.
-import { postFile, uploadedRecord } from '../../../../api/attachment';
-import { saveCheckIn, type CheckIn } from '../../../../api/dispute';
-import { getLocation } from '../../../../platform/location';
-import { formattedAddress, regeo, type RegeoAnswer } from '../../../../platform/map/geocode';
-import { hideLoading, showLoading, toast } from '../../../../platform/ui';
+import { postFile, uploadedRecord } from '@/api/attachment';
+import { saveCheckIn, type CheckIn } from '@/api/dispute';
+import { getLocation } from '@/platform/location';
+import { formattedAddress, regeo, type RegeoAnswer } from '@/platform/map/geocode';
+import { hideLoading, showLoading, toast } from '@/platform/ui';
 
 const TAG = { moduleId: 'zz', sign: '1', tableId: '1' };
 

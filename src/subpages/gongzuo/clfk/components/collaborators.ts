@@ -1,6 +1,6 @@
 // The collaborators of a handling: rows of three typed texts. Only the last row is tested, when a
 // row is added and when the form is sent; the rows above it were complete when the next was added.
-import type { Collaborator } from '../../../../api/dispute';
+import type { Collaborator } from '@/api/dispute';
 
 export const emptyCollaborator = (): Collaborator => ({ name: '', gridId: '', phoneNo: '' });
 

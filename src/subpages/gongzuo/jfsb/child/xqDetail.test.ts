@@ -1,11 +1,11 @@
 // The acceptance detail of a dispute report: its blocks by the last result, and the supplement.
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { settle, noticeText, type AppHarness } from '../../../../test/harness';
-import { buildPageUrl, navigateTo, switchTab } from '../../../../platform/router';
+import { settle, noticeText, type AppHarness } from '@/test/harness';
+import { buildPageUrl, navigateTo, switchTab } from '@/platform/router';
 
-import { disputeOf } from '../../../../../sim/routes/dispute';
-import { pageSuite } from '../../../../test/pageSuite';
-import type { Sim } from '../../../../../sim/server';
+import { disputeOf } from '@sim/routes/dispute';
+import { pageSuite } from '@/test/pageSuite';
+import type { Sim } from '@sim/server';
 
 const PAGE = 'subpages/gongzuo/jfsb/child/xqDetail';
 let sim: Sim;

@@ -2,7 +2,7 @@
 // and when its field is left, except the identity-card and mobile tests (on leaving only); all run
 // when the page's button is pressed.
 import type { FieldRule } from 'vant';
-import { isIdCard, isMobile } from '../../../../common/validators';
+import { isIdCard, isMobile } from '@/common/validators';
 
 const required = (message: string): FieldRule => ({ required: true, message });
 const atMost = (n: number): FieldRule => ({

@@ -1,5 +1,5 @@
 // The incident report's address text from a fix's address parts.
-import type { AddressParts } from '../../../../platform/location';
+import type { AddressParts } from '@/platform/location';
 
 export const MAX_CONTENT = 500;
 

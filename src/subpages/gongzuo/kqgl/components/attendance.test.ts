@@ -10,7 +10,7 @@ import {
   startFlags,
   type Flags,
 } from './attendance';
-import type { AttendanceDay } from '../../../../api/attendance';
+import type { AttendanceDay } from '@/api/attendance';
 
 const at = (text: string) => parseLocal(text);
 const flags = (f: Partial<Flags> = {}): Flags => ({ ...startFlags(), ...f });

@@ -1,7 +1,7 @@
 // The rules of the clock-in page as plain functions: the day's flags, the clock, the place test,
 // the classification of the next punch, the address texts, and the punch buttons as one table.
-import type { AttendanceDay, AttendancePlace, AttendanceToday } from '../../../../api/attendance';
-import type { AddressParts } from '../../../../platform/location';
+import type { AttendanceDay, AttendancePlace, AttendanceToday } from '@/api/attendance';
+import type { AddressParts } from '@/platform/location';
 
 export interface Flags {
   /** Today's punches: 0 none, 1 start recorded, 2 end recorded. */

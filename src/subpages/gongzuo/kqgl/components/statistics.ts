@@ -1,6 +1,6 @@
 // The attendance statistics as plain functions: calendar marks from the month rows, the look of a
 // punch on the time line, and the date texts the calendar and the server exchange.
-import type { MonthAttendanceRow, PunchRecord } from '../../../../api/attendance';
+import type { MonthAttendanceRow, PunchRecord } from '@/api/attendance';
 
 export const DOT_NORMAL = '#096dd9';
 export const DOT_LATE = '#faad14';

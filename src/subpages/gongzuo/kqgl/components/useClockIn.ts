@@ -7,11 +7,11 @@ import {
   uploadFieldPhoto,
   type AttendanceDay,
   type ClockInRequest,
-} from '../../../../api/attendance';
-import { getLocation } from '../../../../platform/location';
-import { takePhoto } from '../../../../platform/media';
-import { openSystemSettings } from '../../../../platform/system';
-import { hideLoading, showLoading, showModal, showToast } from '../../../../platform/ui';
+} from '@/api/attendance';
+import { getLocation } from '@/platform/location';
+import { takePhoto } from '@/platform/media';
+import { openSystemSettings } from '@/platform/system';
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui';
 import {
   applyDay,
   emptyPosition,

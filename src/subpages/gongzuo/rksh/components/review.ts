@@ -1,8 +1,8 @@
 // Plain rules of the claim review: the relation text, the sex read from an ID number, and the
 // population tag tree with its pre-selection.
-import { REVIEW_RELATIONS } from '../../../../api/property';
-import type { PopulationTag } from '../../../../api/population';
-import type { TreeNode } from '../../../../components/tree-picker/TreePicker.vue';
+import { REVIEW_RELATIONS } from '@/api/property';
+import type { PopulationTag } from '@/api/population';
+import type { TreeNode } from '@/components/tree-picker/TreePicker.vue';
 
 /** The relation text of a code that comes as a number or as text; empty for an unknown one. */
 export function relationText(code: unknown): string {

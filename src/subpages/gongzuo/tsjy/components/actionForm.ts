@@ -3,9 +3,9 @@
 // detail, 1500 ms later; a refusal frees it silently. With no answer it stays held: the outcome is
 // unknown, and a second send could add the trail entry twice.
 import { onBeforeUnmount, ref, watch } from 'vue';
-import type { ResultEnvelope } from '../../../../app/api';
-import { navigateBack } from '../../../../platform/router';
-import { showToast, toast } from '../../../../platform/ui';
+import type { ResultEnvelope } from '@/app/api';
+import { navigateBack } from '@/platform/router';
+import { showToast, toast } from '@/platform/ui';
 
 const RULE = '请输入处理情况';
 

@@ -1,10 +1,10 @@
 // The patrol connection over a stand-in of the socket layer, with fake timers.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { createPatrolConnection, frameText, type PatrolOptions } from './patrolConnection';
-import { setLocationBackend, wgs84ToGcj02 } from '../../../../platform/location';
-import { fakeDevice } from '../../../../test/location';
-import { TEST_POSITION } from '../../../../../sim/fixtures/geo';
-import type { SocketTask } from '../../../../platform/socket';
+import { setLocationBackend, wgs84ToGcj02 } from '@/platform/location';
+import { fakeDevice } from '@/test/location';
+import { TEST_POSITION } from '@sim/fixtures/geo';
+import type { SocketTask } from '@/platform/socket';
 
 type Handler = (arg?: unknown) => void;
 

@@ -6,8 +6,8 @@
 // is open. Ending stops the positions at once, sends the end frame (2 or 3) and then closes; when
 // the end's fix fails it closes without one. Fixes that arrive after the end are dropped. What the
 // server sends is ignored.
-import { connectSocket, type SocketTask } from '../../../../platform/socket';
-import { getLocation } from '../../../../platform/location';
+import { connectSocket, type SocketTask } from '@/platform/socket';
+import { getLocation } from '@/platform/location';
 
 /** The path on the patrol socket's server. */
 export const PATROL_SOCKET_PATH = '/lumarvdl/gridMemberAddressReport';

@@ -1,8 +1,8 @@
 // A past patrol's track as the detail page reads it: the points from the record's JSON text, the
 // duration between the first and the last point, and what the map draws.
-import type { MapMarker, MapPoint, MapPolyline } from '../../../../platform/map';
-import startIcon from '../../../../static/img/s.png';
-import endIcon from '../../../../static/img/e.png';
+import type { MapMarker, MapPoint, MapPolyline } from '@/platform/map';
+import startIcon from '@/static/img/s.png';
+import endIcon from '@/static/img/e.png';
 
 export interface TrackPoint {
   longitude: number;

@@ -1,7 +1,7 @@
 // Plain rules of the staff registration form: the birth date read from an ID number, the fixed
 // option lists and the field rules of the two steps.
 import type { FieldRule } from 'vant';
-import { isIdCard, isMobile } from '../../../../common/validators';
+import { isIdCard, isMobile } from '@/common/validators';
 
 /** YYYY-MM-DD from an ID number: "19" and characters 7 to 12 of 15, characters 7 to 14 of 18. */
 export function getBirthdayFromIdCard(id: unknown): string {

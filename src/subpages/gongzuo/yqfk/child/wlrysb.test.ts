@@ -1,9 +1,9 @@
 // Outsider reports against the simulator: the form, the records and one report's detail.
 import { describe, it, expect, beforeAll, beforeEach } from 'vitest';
-import { noticeText, preloadPages, settle, signInAs } from '../../../../test/harness';
-import { pageSuite } from '../../../../test/pageSuite';
-import { pickAt, visible } from '../../../../test/overlays';
-import { navigateTo } from '../../../../platform/router';
+import { noticeText, preloadPages, settle, signInAs } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { pickAt, visible } from '@/test/overlays';
+import { navigateTo } from '@/platform/router';
 
 const NOTICES = 'subpages/gongzuo/yqfk/index';
 const FORM = 'subpages/gongzuo/yqfk/child/wlrysb';

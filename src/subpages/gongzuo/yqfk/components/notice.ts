@@ -1,5 +1,5 @@
 // Small readings of the epidemic pages' records.
-import type { EpidemicNotice } from '../../../../api/epidemic';
+import type { EpidemicNotice } from '@/api/epidemic';
 
 /** The text up to the first blank of a date-time text. */
 export function datePart(v: unknown): string {

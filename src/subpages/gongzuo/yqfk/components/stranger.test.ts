@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { healthCodeText, isBeenText, isTemperature, reportBody } from './stranger';
-import type { StrangerReportForm } from '../../../../api/epidemic';
+import type { StrangerReportForm } from '@/api/epidemic';
 
 describe('the temperature pattern', () => {
   it.each(['35', '36.5', '39.9', '40', '41.9', '35.0'])('%s passes', (t) =>

@@ -1,7 +1,7 @@
 // The outsider report's rules, the body it sends, and the texts its detail shows for the codes.
 import type { FieldRule } from 'vant';
-import type { StrangerReportForm } from '../../../../api/epidemic';
-import { isIdCard, isMobile } from '../../../../common/validators';
+import type { StrangerReportForm } from '@/api/epidemic';
+import { isIdCard, isMobile } from '@/common/validators';
 
 /** 35 to 41.9, with at most one decimal: "3" and 5 to 9, or "4" and 0 or 1, then ".d" or nothing. */
 export function isTemperature(v: unknown): boolean {

@@ -1,16 +1,16 @@
 // The visit log: the room from the pickers or a scanned code, the place, the pictures and the save.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { settle, noticeText, type AppHarness } from '../../../../test/harness';
-import { pageSuite } from '../../../../test/pageSuite';
-import { fakeDevice, type FakeDevice } from '../../../../test/location';
-import { choosePictures } from '../../../../test/pictures';
-import { navigateTo } from '../../../../platform/router';
-import { setLocationBackend } from '../../../../platform/location';
-import { filesOf } from '../../../../../sim/routes/attachments';
-import { setScannerBackend } from '../../../../platform/scanner';
-import { mapServiceOf, regeoAnswer } from '../../../../../sim/routes/maps';
-import { ADDRESSES } from '../../../../../sim/fixtures/geo';
-import type { Sim } from '../../../../../sim/server';
+import { settle, noticeText, type AppHarness } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { fakeDevice, type FakeDevice } from '@/test/location';
+import { choosePictures } from '@/test/pictures';
+import { navigateTo } from '@/platform/router';
+import { setLocationBackend } from '@/platform/location';
+import { filesOf } from '@sim/routes/attachments';
+import { setScannerBackend } from '@/platform/scanner';
+import { mapServiceOf, regeoAnswer } from '@sim/routes/maps';
+import { ADDRESSES } from '@sim/fixtures/geo';
+import type { Sim } from '@sim/server';
 
 const LOG = 'subpages/gongzuo/zfrz/child/interviewLog';
 const suite = pageSuite(['pages/tarbar/gongzuo'], '13900000001');

@@ -1,9 +1,9 @@
 // The visit records, the log board and the log detail.
 import { describe, it, expect, beforeEach } from 'vitest';
-import { settle, noticeText, type AppHarness } from '../../../../test/harness';
-import { pageSuite } from '../../../../test/pageSuite';
-import { buildPageUrl, getCurrentPages, navigateTo } from '../../../../platform/router';
-import type { Sim } from '../../../../../sim/server';
+import { settle, noticeText, type AppHarness } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { buildPageUrl, getCurrentPages, navigateTo } from '@/platform/router';
+import type { Sim } from '@sim/server';
 
 const RECORDS = 'subpages/gongzuo/zfrz/child/interviewRecord';
 const BOARD = 'subpages/gongzuo/zfrz/child/logBoard';

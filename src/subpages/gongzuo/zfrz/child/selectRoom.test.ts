@@ -1,13 +1,13 @@
 // The community and room pickers of the visit log: the community index with the token in its body,
 // the room picker in its place, and the room written into the visit form below.
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { settle, type AppHarness } from '../../../../test/harness';
-import { pageSuite } from '../../../../test/pageSuite';
-import { fakeDevice } from '../../../../test/location';
-import { getCurrentPages, navigateTo } from '../../../../platform/router';
-import { setLocationBackend } from '../../../../platform/location';
-import { session } from '../../../../app/session';
-import type { Sim } from '../../../../../sim/server';
+import { settle, type AppHarness } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { fakeDevice } from '@/test/location';
+import { getCurrentPages, navigateTo } from '@/platform/router';
+import { setLocationBackend } from '@/platform/location';
+import { session } from '@/app/session';
+import type { Sim } from '@sim/server';
 
 const LOG = 'subpages/gongzuo/zfrz/child/interviewLog';
 const COMMUNITY = 'subpages/gongzuo/zfrz/child/selectCommunity';

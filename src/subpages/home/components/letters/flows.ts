@@ -8,10 +8,10 @@ import {
   type ListQuery,
   type MailEntity,
   type SuggestionEntity,
-} from '../../../../api/letters';
-import type { AttachmentRecord } from '../../../../api/attachment';
-import type { PageQuery, ResultEnvelope } from '../../../../app/api';
-import { isRecord } from '../../../../app/records';
+} from '@/api/letters';
+import type { AttachmentRecord } from '@/api/attachment';
+import type { PageQuery, ResultEnvelope } from '@/app/api';
+import { isRecord } from '@/app/records';
 
 /** One labelled line of a card: the entity's field, whole or cut to its first 16 characters. */
 export interface Line {

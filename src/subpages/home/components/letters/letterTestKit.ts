@@ -2,9 +2,9 @@
 // and the few gestures the pages take.
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import type { DOMWrapper } from '@vue/test-utils';
-import { mountSignedIn, preloadPages, settle, startSim, type AppHarness } from '../../../../test/harness';
-import type { Sim } from '../../../../../sim/server';
-import { lettersOf, proposalsOf } from '../../../../../sim/routes/letters';
+import { mountSignedIn, preloadPages, settle, startSim, type AppHarness } from '@/test/harness';
+import type { Sim } from '@sim/server';
+import { lettersOf, proposalsOf } from '@sim/routes/letters';
 import { MAILBOX, PROPOSALS, type LetterFlow } from './flows';
 
 export const RESIDENT = '13800000001';
@@ -104,7 +104,7 @@ export function useLetterApp(mobile: string): LetterTest {
   };
   beforeAll(async () => {
     t.sim = await startSim();
-    await import('../../../../components/PagedTabList/PagedTabList.vue');
+    await import('@/components/PagedTabList/PagedTabList.vue');
     await Promise.all([preloadPages(MAILBOX.root), preloadPages(PROPOSALS.root)]);
   });
   beforeEach(async () => {

@@ -1,9 +1,9 @@
 // The resident's side of both letter flows: the list, a new letter with pictures, the detail and
 // its delete.
 import { describe, it, expect, vi } from 'vitest';
-import { settle, noticeText } from '../../../../test/harness';
-import { getCurrentPages, navigateTo } from '../../../../platform/router';
-import { filesOf } from '../../../../../sim/routes/attachments';
+import { settle, noticeText } from '@/test/harness';
+import { getCurrentPages, navigateTo } from '@/platform/router';
+import { filesOf } from '@sim/routes/attachments';
 import {
   FLOWS,
   RESIDENT,

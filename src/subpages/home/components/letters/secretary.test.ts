@@ -1,10 +1,10 @@
 // The secretary's side of both letter flows: the list, the views of one letter, the reply and the
 // reply's delete.
 import { describe, it, expect, vi } from 'vitest';
-import { settle, noticeText } from '../../../../test/harness';
-import { getCurrentPages, navigateBack, navigateTo } from '../../../../platform/router';
-import { lettersOf, proposalsOf, type LetterRecord } from '../../../../../sim/routes/letters';
-import type { LetterRow } from '../../../../api/letters';
+import { settle, noticeText } from '@/test/harness';
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router';
+import { lettersOf, proposalsOf, type LetterRecord } from '@sim/routes/letters';
+import type { LetterRow } from '@/api/letters';
 import {
   FLOWS,
   RESIDENT,

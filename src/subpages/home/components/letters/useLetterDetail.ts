@@ -1,7 +1,7 @@
 // One letter of a flow, by the page's query `id`: asked for as the page opens; the page stays
 // blank until an answer with `state` true has come.
 import { computed, ref } from 'vue';
-import { usePage } from '../../../../platform/router';
+import { usePage } from '@/platform/router';
 import type { LetterDetail, LetterEntity, LetterFlow, Line } from './flows';
 
 export function useLetterDetail(flow: LetterFlow) {

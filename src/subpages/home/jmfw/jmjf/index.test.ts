@@ -1,12 +1,12 @@
 // The resident's dispute reports: the form with its lists, checks, pictures and result panel; the
 // list with its search and end; the handling result by the list's state.
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { pageSuite } from '../../../../test/pageSuite';
-import { noticeText, settle, signInAs } from '../../../../test/harness';
-import { pickAt, pickerItems, visible } from '../../../../test/overlays';
-import { buildPageUrl, navigateTo } from '../../../../platform/router';
-import { set } from '../../../../app/session';
-import { disputeTasksOf } from '../../../../../sim/routes/disputeTasks';
+import { pageSuite } from '@/test/pageSuite';
+import { noticeText, settle, signInAs } from '@/test/harness';
+import { pickAt, pickerItems, visible } from '@/test/overlays';
+import { buildPageUrl, navigateTo } from '@/platform/router';
+import { set } from '@/app/session';
+import { disputeTasksOf } from '@sim/routes/disputeTasks';
 
 const FORM = 'subpages/home/jmfw/jmjf/child/add';
 const LIST = 'subpages/home/jmfw/jmjf/index';

@@ -1,9 +1,9 @@
 // The resident's complaint detail: what the trail shows and the button of each state.
 import { describe, it, expect, beforeEach } from 'vitest';
-import { settle, noticeText, type AppHarness } from '../../../../test/harness';
-import { pageSuite } from '../../../../test/pageSuite';
-import { buildPageUrl, navigateTo } from '../../../../platform/router';
-import type { Sim } from '../../../../../sim/server';
+import { settle, noticeText, type AppHarness } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { buildPageUrl, navigateTo } from '@/platform/router';
+import type { Sim } from '@sim/server';
 
 const PAGE = 'subpages/home/jmfw/jmts/complaintXq';
 

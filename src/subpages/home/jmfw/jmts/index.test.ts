@@ -1,10 +1,10 @@
 // The resident's complaint list, its cancellation and its evaluation.
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { settle, noticeText, type AppHarness } from '../../../../test/harness';
-import { pageSuite } from '../../../../test/pageSuite';
-import { buildPageUrl, navigateBack, navigateTo } from '../../../../platform/router';
-import { complaintState } from '../../../../../sim/routes/complaint';
-import type { Sim } from '../../../../../sim/server';
+import { settle, noticeText, type AppHarness } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { buildPageUrl, navigateBack, navigateTo } from '@/platform/router';
+import { complaintState } from '@sim/routes/complaint';
+import type { Sim } from '@sim/server';
 
 const LIST = 'subpages/home/jmfw/jmts/index';
 const DETAIL = 'subpages/home/jmfw/jmts/complaintXq';

@@ -1,15 +1,15 @@
 // Filing a complaint: the switch's two shapes, the checks in field order, the compound picker, the
 // company list per compound, the pictures and the filing itself.
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { settle, noticeText, type AppHarness } from '../../../../test/harness';
-import { pageSuite } from '../../../../test/pageSuite';
-import { choosePictures } from '../../../../test/pictures';
-import { pickAt, pickerItems } from '../../../../test/overlays';
-import { navigateTo } from '../../../../platform/router';
-import { singleEntries } from '../../../../../sim/routes/dictionary';
-import { complaintState } from '../../../../../sim/routes/complaint';
-import { filesOf } from '../../../../../sim/routes/attachments';
-import type { Sim } from '../../../../../sim/server';
+import { settle, noticeText, type AppHarness } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { choosePictures } from '@/test/pictures';
+import { pickAt, pickerItems } from '@/test/overlays';
+import { navigateTo } from '@/platform/router';
+import { singleEntries } from '@sim/routes/dictionary';
+import { complaintState } from '@sim/routes/complaint';
+import { filesOf } from '@sim/routes/attachments';
+import type { Sim } from '@sim/server';
 
 const FORM = 'subpages/home/jmfw/jmts/tsjb';
 const PICKER = 'subpages/home/jmfw/jmts/xqmc';

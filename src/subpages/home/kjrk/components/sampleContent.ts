@@ -1,6 +1,6 @@
 // Sample content of the two demonstration pages: fixed, not data of the platform.
-import type { ArticleListItem } from '../../../../api/articles';
-import { settings } from '../../../../app/settings';
+import type { ArticleListItem } from '@/api/articles';
+import { settings } from '@/app/settings';
 
 const picture = (name: string) => `${settings.imgPath}/static/img/kjrk/${name}`;
 

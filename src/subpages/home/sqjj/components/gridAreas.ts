@@ -1,8 +1,8 @@
 // A community's grid areas: `gridScope` is standard Base64 of the UTF-8 JSON text of a list of
 // areas. What the map draws of them: one polygon per area (its colour at 10 % for the fill, 30 %
 // for the outline) and every point of every area, so that the view keeps them all in sight.
-import type { GridArea } from '../../../../api/community';
-import type { MapPoint, MapPolygon } from '../../../../platform/map';
+import type { GridArea } from '@/api/community';
+import type { MapPoint, MapPolygon } from '@/platform/map';
 
 export interface GridDrawing {
   polygons: MapPolygon[];

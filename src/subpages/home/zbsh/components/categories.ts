@@ -1,5 +1,5 @@
 // The ten kinds of nearby place; a title is also the search keyword.
-import { settings } from '../../../../app/settings';
+import { settings } from '@/app/settings';
 
 export const CATEGORIES = [
   '银行',

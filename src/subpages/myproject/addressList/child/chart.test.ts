@@ -10,14 +10,14 @@ import {
   listenForSockets,
   ORIGIN,
   type AppHarness,
-} from '../../../../test/harness';
-import { buildPageUrl, navigateTo } from '../../../../platform/router';
-import { currentSocket } from '../../../../platform/socket';
-import { set } from '../../../../app/session';
-import { chatOf, deliver, CHAT_SOCKET_PATH } from '../../../../../sim/routes/chat';
-import type { Sim } from '../../../../../sim/server';
+} from '@/test/harness';
+import { buildPageUrl, navigateTo } from '@/platform/router';
+import { currentSocket } from '@/platform/socket';
+import { set } from '@/app/session';
+import { chatOf, deliver, CHAT_SOCKET_PATH } from '@sim/routes/chat';
+import type { Sim } from '@sim/server';
 
-vi.mock('../../../../platform/media', async (original) => ({
+vi.mock('@/platform/media', async (original) => ({
   ...(await original<object>()),
   chooseImage: vi.fn(async () => [new File([new Uint8Array([1, 2, 3])], 'a.png', { type: 'image/png' })]),
   chooseVideo: vi.fn(async (o: { camera?: boolean }) => ({
@@ -26,7 +26,7 @@ vi.mock('../../../../platform/media', async (original) => ({
   })),
   imageSize: vi.fn(async () => ({ width: 2000, height: 1000 })),
 }));
-vi.mock('../../../../platform/map/choosePlace', () => ({
+vi.mock('@/platform/map/choosePlace', () => ({
   chooseLocation: vi.fn(async () => ({
     name: '滨河公园',
     address: '北京市东城区滨河路1号',

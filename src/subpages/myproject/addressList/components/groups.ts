@@ -1,6 +1,6 @@
 // The address book's groups: the answer's letters in their order, a random avatar colour for every
 // person on every load, and the unread counts.
-import type { AddressBookEntry, UnreadCount } from '../../../../api/addressBook';
+import type { AddressBookEntry, UnreadCount } from '@/api/addressBook';
 
 export const AVATAR_COLOURS = ['#3572E1', '#6E36D0', '#E17B35', '#F5222D'] as const;
 

@@ -3,9 +3,9 @@
 // again; a refusal shows the server's text and leaves the form as filled.
 import { ref } from 'vue';
 import type { FormInstance } from 'vant';
-import type { ResultEnvelope } from '../../../../app/api';
-import { navigateBack } from '../../../../platform/router';
-import { toast } from '../../../../platform/ui';
+import type { ResultEnvelope } from '@/app/api';
+import { navigateBack } from '@/platform/router';
+import { toast } from '@/platform/ui';
 
 export function useAccountForm(
   send: () => Promise<ResultEnvelope>,

@@ -1,8 +1,8 @@
 // The head-image change: choose a picture, compress a large one, upload it, and take its address.
-import { uploadHead } from '../../../../api/profile';
-import { session, set } from '../../../../app/session';
-import { chooseImage, compressImage } from '../../../../platform/media';
-import { hideLoading, showLoading, toast } from '../../../../platform/ui';
+import { uploadHead } from '@/api/profile';
+import { session, set } from '@/app/session';
+import { chooseImage, compressImage } from '@/platform/media';
+import { hideLoading, showLoading, toast } from '@/platform/ui';
 
 /** Pictures above this many bytes are compressed before they go. */
 export const HEAD_IMAGE_LIMIT = 512000;

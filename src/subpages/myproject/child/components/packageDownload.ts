@@ -1,10 +1,10 @@
 // The update package: downloaded with progress from an http(s) address only, then handed to the
 // browser's downloads. A browser cannot install an app package, and nothing downloaded is ever run.
 import { reactive } from 'vue';
-import { isHttpUrl } from '../../../../app/settings';
-import { downloadFile } from '../../../../platform/download';
-import { saveDocument } from '../../../../platform/media';
-import { toast } from '../../../../platform/ui';
+import { isHttpUrl } from '@/app/settings';
+import { downloadFile } from '@/platform/download';
+import { saveDocument } from '@/platform/media';
+import { toast } from '@/platform/ui';
 import { sizeText } from './settingText';
 
 export const progress = reactive({ shown: false, percent: 0, text: '0K/0K' });

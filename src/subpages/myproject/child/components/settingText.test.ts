@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { compareVersions, sizeText } from './settingText';
-import { isIdCard } from '../../../../common/validators';
+import { isIdCard } from '@/common/validators';
 
 describe('size texts', () => {
   it.each([

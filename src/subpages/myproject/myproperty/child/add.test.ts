@@ -1,12 +1,12 @@
 // The claim form with its two pickers: the hand-backs through storage, the checks and the owner check.
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { settle, noticeText, type AppHarness } from '../../../../test/harness';
-import { pageSuite } from '../../../../test/pageSuite';
-import { navigateBack, navigateTo } from '../../../../platform/router';
-import { getStorage } from '../../../../platform/storage';
-import { pickAt } from '../../../../test/overlays';
-import { claimsState } from '../../../../../sim/routes/claims';
-import type { Sim } from '../../../../../sim/server';
+import { settle, noticeText, type AppHarness } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { navigateBack, navigateTo } from '@/platform/router';
+import { getStorage } from '@/platform/storage';
+import { pickAt } from '@/test/overlays';
+import { claimsState } from '@sim/routes/claims';
+import type { Sim } from '@sim/server';
 
 const FORM = 'subpages/myproject/myproperty/child/add';
 const PROJECT = 'subpages/gongzuo/xzrk/project';

@@ -1,10 +1,10 @@
 // The room picker's cascade: level by level, late answers of a replaced tap, empty levels.
 import { describe, it, expect, beforeEach } from 'vitest';
-import { settle, noticeText, type AppHarness } from '../../../../test/harness';
-import { pageSuite } from '../../../../test/pageSuite';
-import { buildPageUrl, navigateTo } from '../../../../platform/router';
-import { getStorage } from '../../../../platform/storage';
-import type { Sim } from '../../../../../sim/server';
+import { settle, noticeText, type AppHarness } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { buildPageUrl, navigateTo } from '@/platform/router';
+import { getStorage } from '@/platform/storage';
+import type { Sim } from '@sim/server';
 
 const ROOM = 'subpages/myproject/myproperty/child/selectRoom';
 const CASCADE = '/oa/mobile/interview/querySelectData';

@@ -8,8 +8,8 @@ import {
   type ExamFamily,
   type ExamQuestion,
   type ExamReport,
-} from '../../../../../api/exam';
-import { session } from '../../../../../app/session';
+} from '@/api/exam';
+import { session } from '@/app/session';
 import {
   answerText,
   chosenOf,
@@ -19,10 +19,10 @@ import {
   resultQuery,
   secondsLeft,
   secondsUsedAtStart,
-} from '../../../../../common/exam';
-import { getInfo } from '../../../../../common/http.api';
-import { buildPageUrl, navigateBack, redirectTo } from '../../../../../platform/router';
-import { showToast } from '../../../../../platform/ui';
+} from '@/common/exam';
+import { getInfo } from '@/common/http.api';
+import { buildPageUrl, navigateBack, redirectTo } from '@/platform/router';
+import { showToast } from '@/platform/ui';
 
 export const RESULT_PAGE = 'subpages/dangjian/exam/child/result';
 const TICK_MS = 250;

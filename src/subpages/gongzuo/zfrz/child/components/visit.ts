@@ -1,7 +1,7 @@
 // Plain rules of the visit pages: the address kept as the visit's place, the room named by a
 // scanned code, and the room texts of the scanned room and of a list row.
-import type { AddressParts } from '../../../../../platform/location';
-import type { PropertyInfo, VisitLogRow } from '../../../../../api/interview';
+import type { AddressParts } from '@/platform/location';
+import type { PropertyInfo, VisitLogRow } from '@/api/interview';
 
 /** City, district, street, number and place run together; nothing without a city. */
 export function placeText(address: Partial<AddressParts> | undefined): string {

@@ -1,6 +1,6 @@
 // The checks of a resident's dispute report, in the order of the fields; the first that fails
 // names what to fix. A day later than today fails.
-import type { DisputeRecord } from '../../../../../api/dispute';
+import type { DisputeRecord } from '@/api/dispute';
 
 const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === '';
 

@@ -1,6 +1,6 @@
 // The checks on "提交" of the complaint form: only the fields on screen, in the order they stand;
 // the first that fails names its message.
-import { isMobile } from '../../../../../common/validators';
+import { isMobile } from '@/common/validators';
 
 export type FilingShape = 'byHand' | 'ownProperty';
 

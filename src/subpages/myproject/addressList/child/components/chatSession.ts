@@ -13,9 +13,9 @@ import {
   type ChatMessage,
   type ChatUser,
   type ShownMessage,
-} from '../../../../../api/chat';
-import { session } from '../../../../../app/session';
-import { connectSocket, type SocketTask } from '../../../../../platform/socket';
+} from '@/api/chat';
+import { session } from '@/app/session';
+import { connectSocket, type SocketTask } from '@/platform/socket';
 
 export const RECONNECT_DELAY_MS = 2000;
 export const RECONNECT_ATTEMPTS = 5;
