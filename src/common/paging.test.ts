@@ -50,3 +50,53 @@ describe('a paged list of unique rows', () => {
     expect(asked).toEqual([1, 2]);
   });
 });
+
+describe('a list that takes only state true with rows as an answer', () => {
+  const refusal: ResultEnvelope = { state: false, msg: '无权操作', data: [] };
+  const noRows: ResultEnvelope = { state: true, data: null };
+  // What page 2 leaves behind, after page 1 gave two rows of four.
+  it.each([
+    ['error', refusal, 'error'],
+    ['error', noRows, 'error'],
+    ['error', null, 'error'],
+    ['ignoreRefusal', refusal, 'more'],
+    ['ignoreRefusal', null, 'error'],
+    ['hold', refusal, 'loading'],
+    ['hold', null, 'loading'],
+  ] as const)(
+    '%s: page 2 answered %j leaves the rows and the status %s',
+    async (strictAnswers, second, status) => {
+      const answers: (ResultEnvelope | null)[] = [{ state: true, data: ['a', 'b'], total: 4 }, second];
+      const list = createPagedList<string>({
+        fetch: async () => {
+          const res = answers.shift();
+          if (!res) throw new Error('no answer');
+          return res;
+        },
+        pageSize: 2,
+        strictAnswers,
+      });
+      await list.reset();
+      await list.loadMore();
+      expect([...list.rows]).toEqual(['a', 'b']);
+      expect(list.status).toBe(status);
+    },
+  );
+
+  it('a held list starts again on a reset', async () => {
+    let answer: ResultEnvelope | null = null;
+    const list = createPagedList<string>({
+      fetch: async () => {
+        if (!answer) throw new Error('no answer');
+        return answer;
+      },
+      strictAnswers: 'hold',
+    });
+    await list.reset();
+    expect(list.status).toBe('loading');
+    answer = { state: true, data: ['a'], total: 1 };
+    await list.reset();
+    expect([...list.rows]).toEqual(['a']);
+    expect(list.status).toBe('finished');
+  });
+});

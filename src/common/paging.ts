@@ -49,6 +49,14 @@ export async function fetchCount(
   }
 }
 
+/**
+ * Which answers a list takes when only `state` true with a list in `data` counts as one:
+ * 'error': anything else counts as no answer (rows kept, error state);
+ * 'ignoreRefusal': an answer with `state` false changes nothing, and no answer ends in the error state;
+ * 'hold': anything else leaves the list loading until it is started again.
+ */
+export type StrictAnswers = 'error' | 'ignoreRefusal' | 'hold';
+
 export interface PagedListOptions {
   /** Asks the server for one page; the list adds its own filters. */
   fetch: PageFetch;
@@ -65,6 +73,8 @@ export interface PagedListOptions {
   totalField?: TotalField;
   /** An answer without a list of rows ends the list in its error state (not as an empty page). */
   rowsRequired?: boolean;
+  /** Only `state` true with a list of rows is an answer; what else does is the setting's. */
+  strictAnswers?: StrictAnswers;
   /** Called with every answer that the list took (not with dropped ones). */
   onAnswer?: (res: ResultEnvelope<unknown>, page: number) => void;
   /**
@@ -145,10 +155,20 @@ export function createPagedList<T = unknown>(opts: PagedListOptions): PagedList<
 
   async function loadPage(page: number): Promise<void> {
     const gen = generation;
+    const before = st.status;
     st.status = 'loading';
     const res = await request(page, size());
     if (gen !== generation) return;
     if (page === 1) st.refreshing = false;
+    const strict = opts.strictAnswers;
+    if (strict) {
+      if (res?.state === true && Array.isArray(res.data)) settle(rowsOf<T>(res), res, page, page === 1);
+      else if (strict === 'hold')
+        return; // stays loading until the next reset
+      else if (strict === 'ignoreRefusal' && res?.state === false) st.status = before;
+      else st.status = 'error';
+      return;
+    }
     if (res && (!opts.rowsRequired || Array.isArray(res.data))) settle(rowsOf<T>(res), res, page, page === 1);
     else st.status = 'error'; // the rows loaded so far stay
   }
