@@ -53,6 +53,12 @@ export default tseslint.config(
     },
   },
   { files: ['src/**'], rules: { 'no-restricted-imports': ['error', { patterns: [DEEP] }] } },
+  // A page that grows past this moves its pieces into `components/` beside it.
+  {
+    files: ['src/pages/**/*.vue', 'src/subpages/**/*.vue'],
+    ignores: ['**/components/**'],
+    rules: { 'max-lines': ['error', { max: 300 }] },
+  },
   // Imports run one way: pages → components → common → api → app → platform.
   ...layerRules(),
   {
