@@ -29,6 +29,8 @@ describe('the import rules', () => {
       '@/subpages/home/index',
       /src\/common may not import a layer above/,
     ],
+    ['src/subpages/home/components/letters/kit.ts', '@sim/routes/letters', /Only tests/],
+    ['src/common/paging.ts', '@sim/server', /Only tests/],
   ])('refuse %s importing %s', async (file, from, message) => {
     const found = await refusals(file, from);
     expect(
@@ -43,6 +45,8 @@ describe('the import rules', () => {
     ['src/subpages/gongzuo/tsjy/dbj.ts', '../shared'],
     ['src/components/NavBar.ts', '@/common/paging'],
     ['src/app/session.test.ts', '@/components/PagedTabList'],
+    ['src/subpages/home/components/letters/resident.test.ts', '@sim/routes/letters'],
+    ['src/test/letters.ts', '@sim/routes/letters'],
   ])('let %s import %s', async (file, from) => {
     expect(await refusals(file, from)).toEqual([]);
   });

@@ -10,7 +10,9 @@ import { homeRoutes } from './home';
 import { communityRoutes } from './community';
 import { placeRoutes } from './places';
 import { attendanceRoutes } from './attendance';
+import { attendanceStatsRoutes } from './attendanceStats';
 import { patrolRoutes } from './patrol';
+import { patrolHistoryRoutes } from './patrolHistory';
 import { buildingRoutes } from './building';
 import { claimRoutes } from './claims';
 import { complaintRoutes } from './complaint';
@@ -53,7 +55,9 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   communityRoutes,
   placeRoutes,
   attendanceRoutes,
+  attendanceStatsRoutes,
   patrolRoutes,
+  patrolHistoryRoutes,
   buildingRoutes,
   claimRoutes,
   complaintRoutes,
