@@ -43,6 +43,7 @@ import { officialDocRoutes } from './officialDoc';
 import { disputeTaskRoutes } from './disputeTasks';
 import { meetingRoutes } from './meetings';
 import { partyActivityRoutes } from './partyActivities';
+import { volunteerRoutes } from './volunteer';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -88,4 +89,5 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   disputeTaskRoutes,
   meetingRoutes,
   partyActivityRoutes,
+  volunteerRoutes,
 ];
