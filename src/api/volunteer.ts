@@ -71,6 +71,7 @@ export function tabFilter(tab: number): { state: number; auditState: number | ''
 export interface ActivityType {
   id: string | number;
   value: string;
+  [field: string]: unknown;
 }
 
 /** The form of a new activity, as it is sent. */
