@@ -44,6 +44,7 @@ import { disputeTaskRoutes } from './disputeTasks';
 import { meetingRoutes } from './meetings';
 import { partyActivityRoutes } from './partyActivities';
 import { volunteerRoutes } from './volunteer';
+import { appointmentRoutes } from './appointment';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -90,4 +91,5 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   meetingRoutes,
   partyActivityRoutes,
   volunteerRoutes,
+  appointmentRoutes,
 ];
