@@ -16,7 +16,8 @@ type Look =
   | { kind: 'plain'; icon: string; colour?: string }
   | { kind: 'avatar' }
   | { kind: 'empty' }
-  | { kind: 'photo'; wide?: boolean };
+  | { kind: 'photo'; wide?: boolean }
+  | { kind: 'stamp'; icon: string; colour: string };
 
 const tab = (icon: string, on: boolean): Look => ({ kind: 'tab', icon, on });
 const tile = (icon: string, colour?: string): Look => ({ kind: 'tile', icon, colour });
@@ -80,6 +81,15 @@ const NAMED: Record<string, Look> = {
   // a party organisation's marker and its picture when it has none
   'static/img/dj/marker.png': { kind: 'plain', icon: 'map-pin', colour: '#f5455b' },
   'static/img/orgDefault.png': { kind: 'plain', icon: 'flag', colour: '#f5455b' },
+  // a volunteer activity's stamps, its cover when it has none, and the white back arrow of a bar
+  // over a picture
+  'static/zyz/stamp-approved.png': { kind: 'stamp', icon: 'circle-check', colour: '#19be6b' },
+  'static/zyz/stamp-expired.png': { kind: 'stamp', icon: 'clock-off', colour: '#999999' },
+  'static/zyz/stamp-cancelled.png': { kind: 'stamp', icon: 'ban', colour: '#8c8c8c' },
+  'static/zyz/stamp-pending.png': { kind: 'stamp', icon: 'hourglass', colour: '#ff8a1f' },
+  'static/zyz/stamp-refused.png': { kind: 'stamp', icon: 'circle-x', colour: '#f5455b' },
+  'static/zyz/default-cover.png': { kind: 'photo' },
+  'static/common/back-white.png': { kind: 'plain', icon: 'chevron-left', colour: '#ffffff' },
 };
 
 /** Icons of the server menu's entries (`/static/menu/<id>.png`), by the entry's meaning. */
@@ -103,6 +113,8 @@ const MENU_ICONS: Record<string, string> = {
   m24: 'speakerphone',
   m25: 'shopping-bag',
   m26: 'map-pin',
+  m31: 'heart-handshake',
+  m32: 'clipboard-check',
 };
 
 function hash(text: string): number {
@@ -211,6 +223,13 @@ export function contentPicture(path: string): string {
         320,
         240,
         `<ellipse cx="160" cy="206" rx="110" ry="14" fill="#eef2f7"/><circle cx="160" cy="112" r="84" fill="#f2f6fc"/>${icon('inbox', 100, 52, 120, '#b7c8e4', 1.25)}`,
+      );
+    case 'stamp':
+      // a rubber stamp: two rings round the mark, set at a slant
+      return svg(
+        120,
+        120,
+        `<g transform="rotate(-18 60 60)" opacity="0.9"><circle cx="60" cy="60" r="54" fill="none" stroke="${look.colour}" stroke-width="5"/><circle cx="60" cy="60" r="44" fill="none" stroke="${look.colour}" stroke-width="2" stroke-dasharray="5 4"/>${icon(look.icon, 30, 30, 60, look.colour, 2.25)}</g>`,
       );
     case 'photo':
       return look.wide ? photo(hash(path), 750, 320) : photo(hash(path), 480, 360);
