@@ -60,6 +60,10 @@ const NAMED: Record<string, Look> = {
   'static/jiedao/yuyue.png': tile('calendar-check', '#177fff'),
   'static/jiedao/jindu.png': tile('progress-check', '#19be6b'),
   'static/zy-search/delete.svg': { kind: 'plain', icon: 'trash', colour: MUTED },
+  // the inspection mock's scan icon and its stars, lit and unlit
+  'static/img/shxj/scan.png': { kind: 'plain', icon: 'scan', colour: '#333333' },
+  'static/img/shxj/star-on.png': { kind: 'plain', icon: 'star', colour: '#ffb400' },
+  'static/img/shxj/star-off.png': { kind: 'plain', icon: 'star', colour: '#dcdee0' },
   // the party home's tiles, the points page and the rules
   'static/img/dj/dangjianlilun.png': tile('books', '#f5455b'),
   'static/img/dj/xuexizilliao.png': tile('notebook', '#ff8a1f'),

@@ -43,6 +43,7 @@ import { officialDocRoutes } from './officialDoc';
 import { disputeTaskRoutes } from './disputeTasks';
 import { meetingRoutes } from './meetings';
 import { partyActivityRoutes } from './partyActivities';
+import { inspectionRoutes } from './inspection';
 import { volunteerRoutes } from './volunteer';
 import { appointmentRoutes } from './appointment';
 
@@ -90,6 +91,7 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   disputeTaskRoutes,
   meetingRoutes,
   partyActivityRoutes,
+  inspectionRoutes,
   volunteerRoutes,
   appointmentRoutes,
 ];
