@@ -76,6 +76,10 @@ const NAMED: Record<string, Look> = {
   // a party organisation's marker and its picture when it has none
   'static/img/dj/marker.png': { kind: 'plain', icon: 'map-pin', colour: '#f5455b' },
   'static/img/orgDefault.png': { kind: 'plain', icon: 'flag', colour: '#f5455b' },
+  // the discipline reports: the notice's banner, its tick and the attachment tile
+  'static/img/jbxz1.png': { kind: 'photo', wide: true },
+  'static/img/jbxz2.png': { kind: 'plain', icon: 'check', colour: '#ffffff' },
+  'static/img/shangchuan.png': { kind: 'plain', icon: 'file-upload', colour: '#999999' },
 };
 
 /** Icons of the server menu's entries (`/static/menu/<id>.png`), by the entry's meaning. */
@@ -99,6 +103,8 @@ const MENU_ICONS: Record<string, string> = {
   m24: 'speakerphone',
   m25: 'shopping-bag',
   m26: 'map-pin',
+  m31: 'speakerphone',
+  m32: 'gavel',
 };
 
 function hash(text: string): number {
