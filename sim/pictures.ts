@@ -90,6 +90,10 @@ const NAMED: Record<string, Look> = {
   'static/zyz/stamp-refused.png': { kind: 'stamp', icon: 'circle-x', colour: '#f5455b' },
   'static/zyz/default-cover.png': { kind: 'photo' },
   'static/common/back-white.png': { kind: 'plain', icon: 'chevron-left', colour: '#ffffff' },
+  // the discipline reports: the notice's banner, its tick and the attachment tile
+  'static/img/jbxz1.png': { kind: 'photo', wide: true },
+  'static/img/jbxz2.png': { kind: 'plain', icon: 'check', colour: '#ffffff' },
+  'static/img/shangchuan.png': { kind: 'plain', icon: 'file-upload', colour: '#999999' },
 };
 
 /** Icons of the server menu's entries (`/static/menu/<id>.png`), by the entry's meaning. */
@@ -115,6 +119,8 @@ const MENU_ICONS: Record<string, string> = {
   m26: 'map-pin',
   m31: 'heart-handshake',
   m32: 'clipboard-check',
+  m50: 'speakerphone',
+  m51: 'gavel',
 };
 
 function hash(text: string): number {

@@ -46,6 +46,7 @@ import { partyActivityRoutes } from './partyActivities';
 import { inspectionRoutes } from './inspection';
 import { volunteerRoutes } from './volunteer';
 import { appointmentRoutes } from './appointment';
+import { reportRoutes } from './reports';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -94,4 +95,5 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   inspectionRoutes,
   volunteerRoutes,
   appointmentRoutes,
+  reportRoutes,
 ];
