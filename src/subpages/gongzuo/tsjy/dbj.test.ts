@@ -1,6 +1,6 @@
 // The staff's three complaint lists: their requests, cards, paging, search and returns.
 import { describe, it, expect, beforeEach } from 'vitest';
-import { settle, type AppHarness } from '@/test/harness';
+import { lateAnswers, settle, type AppHarness } from '@/test/harness';
 import { pageSuite } from '@/test/pageSuite';
 import { navigateBack, navigateTo } from '@/platform/router';
 import { complaintState } from '@sim/routes/complaint';
@@ -117,8 +117,7 @@ describe('the staff complaint lists', () => {
     await settle(2);
     sim.store.faults = [];
     await input.setValue('碧');
-    await new Promise((r) => setTimeout(r, 100));
-    await settle(10);
+    await lateAnswers();
     expect(bodies('/app/complaint/dataList').map((b) => [b.search, b.pageIndex])).toEqual([
       ['', 1],
       ['滨', 1],
