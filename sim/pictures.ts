@@ -16,7 +16,8 @@ type Look =
   | { kind: 'plain'; icon: string; colour?: string }
   | { kind: 'avatar' }
   | { kind: 'empty' }
-  | { kind: 'photo'; wide?: boolean };
+  | { kind: 'photo'; wide?: boolean }
+  | { kind: 'wash'; colour: string };
 
 const tab = (icon: string, on: boolean): Look => ({ kind: 'tab', icon, on });
 const tile = (icon: string, colour?: string): Look => ({ kind: 'tile', icon, colour });
@@ -76,6 +77,14 @@ const NAMED: Record<string, Look> = {
   // a party organisation's marker and its picture when it has none
   'static/img/dj/marker.png': { kind: 'plain', icon: 'map-pin', colour: '#f5455b' },
   'static/img/orgDefault.png': { kind: 'plain', icon: 'flag', colour: '#f5455b' },
+  // an exam result: the backgrounds by score band, its back picture; the analysis' marks
+  'static/common/img/lv.png': { kind: 'wash', colour: '#2fc25b' },
+  'static/common/img/org.png': { kind: 'wash', colour: '#fa8c16' },
+  'static/common/img/red.png': { kind: 'wash', colour: '#f04864' },
+  'static/common/img/back.png': { kind: 'plain', icon: 'chevron-left', colour: '#ffffff' },
+  'static/common/img/success.png': { kind: 'plain', icon: 'circle-check', colour: '#07c160' },
+  'static/common/img/error.png': { kind: 'plain', icon: 'circle-x', colour: '#ee0a24' },
+  'static/common/img/deleted.png': { kind: 'plain', icon: 'file-x', colour: '#b7c8e4' },
 };
 
 /** Icons of the server menu's entries (`/static/menu/<id>.png`), by the entry's meaning. */
@@ -99,6 +108,7 @@ const MENU_ICONS: Record<string, string> = {
   m24: 'speakerphone',
   m25: 'shopping-bag',
   m26: 'map-pin',
+  wkt: 'pencil',
 };
 
 function hash(text: string): number {
@@ -210,5 +220,12 @@ export function contentPicture(path: string): string {
       );
     case 'photo':
       return look.wide ? photo(hash(path), 750, 320) : photo(hash(path), 480, 360);
+    case 'wash':
+      // a backdrop: the colour fading to white at the bottom
+      return svg(
+        750,
+        1334,
+        `<defs><linearGradient id="wash" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${look.colour}"/><stop offset="0.55" stop-color="${look.colour}" stop-opacity="0.75"/><stop offset="1" stop-color="#ffffff"/></linearGradient></defs><rect width="750" height="1334" fill="url(#wash)"/>`,
+      );
   }
 }

@@ -70,6 +70,13 @@ export const settings = {
   ),
   /** The picture of the notice that an exam's bank has been deleted. */
   examDeletedImage: pick(env.VITE_EXAM_DELETED_IMAGE, `${contentBase}/static/common/img/deleted.png`),
+  /** An exam result's backgrounds by score band (green, orange, red), and its back picture. */
+  examBandImages: {
+    high: pick(env.VITE_EXAM_BAND_HIGH, `${contentBase}/static/common/img/lv.png`),
+    middle: pick(env.VITE_EXAM_BAND_MIDDLE, `${contentBase}/static/common/img/org.png`),
+    low: pick(env.VITE_EXAM_BAND_LOW, `${contentBase}/static/common/img/red.png`),
+  },
+  examBackImage: pick(env.VITE_EXAM_BACK_IMAGE, `${contentBase}/static/common/img/back.png`),
   /** The banner of the epidemic notices, leading to the outsider report. */
   epidemicBanner: pick(env.VITE_EPIDEMIC_BANNER, `${contentBase}/static/img/yqfk/banner.png`),
   /** The file icon of the download list. */
