@@ -85,7 +85,12 @@ describe('option lists', () => {
   it('a picker shows `value` and keeps `id`; the ethnic groups show `name`', async () => {
     await navigateTo(FORM_PAGE);
     await settle(10);
-    expect(await pick('pick-type', 1)).toEqual(['违反中央八项规定精神', '违反群众纪律', '违反工作纪律']);
+    expect(await pick('pick-type', 1)).toEqual([
+      '违反中央八项规定精神',
+      '违反群众纪律',
+      '违反工作纪律',
+      '其他四风问题',
+    ]);
     expect(form()).toMatchObject({ type: 'windReport_type_2', typeText: '违反群众纪律' });
     expect((field('pick-type').element as HTMLInputElement).value).toBe('违反群众纪律');
 

@@ -5,6 +5,7 @@ import { setMediaBackend, safeFileName, type MediaKind, type Permission } from '
 import { loadNotices } from '@/platform/ui';
 import { filesOf } from '@sim/routes/attachments';
 import { suffixKind } from './suffix';
+import { openAttachment } from './download';
 import type { AttachmentRecord } from '@/api/attachment';
 import DownLoadFile from './downLoadFile.vue';
 import type { Sim } from '@sim/server';
@@ -190,5 +191,34 @@ describe('download list', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(noticeText()).toBe('');
     expect(saved).toEqual([]);
+  });
+  describe('opening an attachment', () => {
+    it.each([
+      ['open', ''],
+      ['save', '文件保存在：报告.html'],
+    ] as const)(
+      'in the %s mode, a file that comes goes to the downloads under its cleaned name',
+      async (mode, said) => {
+        const fileUrl = serve('9', '../报告.html');
+        const done = openAttachment({ id: 9, fileUrl, fileName: '../报告.html' }, mode);
+        await done;
+        expect(saved).toEqual([{ kind: 'file', name: '报告.html', size: 10 }]);
+        await settle(5);
+        if (said) await expect.poll(noticeText).toContain(said);
+        else expect(noticeText()).toBe('');
+      },
+    );
+
+    it.each([
+      ['a 404', `${ORIGIN}/files/p1/404/missing.pdf`],
+      ['no answer', 'http://elsewhere.test/missing.pdf'],
+    ])('%s saves nothing: silent when opening, "下载失败~" when saving', async (_, fileUrl) => {
+      await openAttachment({ id: 1, fileUrl, fileName: 'missing.pdf' });
+      await settle(5);
+      expect(noticeText()).toBe('');
+      await openAttachment({ id: 1, fileUrl, fileName: 'missing.pdf' }, 'save');
+      await expect.poll(noticeText).toContain('下载失败~');
+      expect(saved).toEqual([]);
+    });
   });
 });

@@ -82,3 +82,45 @@ async function fetchAndSave(file: AttachmentRecord, url: string): Promise<void> 
   else if (kind === 'document') await saveDocument(blob, name).catch(() => undefined);
   else void showToast({ title: '未知格式文件，请查询后再试', type: 'error' });
 }
+
+const opening = new Set<string>();
+
+/**
+ * Opens an attachment of a report or a task: "下载中" while the file comes, then on status 200 it
+ * goes to the browser's downloads under its cleaned `fileName` (never opened as a page of the
+ * app's origin); any other outcome closes the indicator without a word. The 'save' mode says how
+ * it went ("下载中~", "下载成功~", "下载失败~") and, once saved, names the file at the bottom.
+ * A second tap on a file while it comes does nothing.
+ */
+export async function openAttachment(file: AttachmentRecord, mode: 'open' | 'save' = 'open'): Promise<void> {
+  const url = typeof file?.fileUrl === 'string' ? file.fileUrl : '';
+  if (!url || opening.has(url)) return;
+  opening.add(url);
+  const save = mode === 'save';
+  showLoading(save ? '下载中~' : '下载中');
+  try {
+    let blob: Blob | null = null;
+    try {
+      const got = await downloadFile(url);
+      if (got.status === 200) blob = got.blob;
+    } catch {
+      blob = null;
+    }
+    hideLoading();
+    if (!blob) {
+      if (save) void showToast({ title: '下载失败~', duration: 1500 });
+      return;
+    }
+    const name = safeFileName(file.fileName, 'file');
+    const told = save ? showToast({ title: '下载成功~', duration: 1500 }) : Promise.resolve();
+    try {
+      await saveDocument(blob, name);
+    } catch {
+      return;
+    }
+    await told;
+    if (save) void showToast({ title: `文件保存在：${name}`, position: 'bottom', duration: 3000 });
+  } finally {
+    opening.delete(url);
+  }
+}

@@ -52,7 +52,7 @@ describe('quiz result', () => {
       source: '100',
     };
     await open(query);
-    expect(view().find('.fw-navbar__back-image').attributes('src')).toBe(settings.examBackImage);
+    expect(view().find('.fw-navbar__back-image').attributes('src')).toBe(settings.barBackArrow);
     await view().find('.result__analyse').trigger('click');
     await expect.poll(() => suite.app.top().path).toBe(DETAIL);
     expect(suite.app.top().query).toEqual(query);

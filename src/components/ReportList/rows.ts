@@ -1,0 +1,13 @@
+// What the report lists of each family ask and show below a row's title.
+import { windReportList, type ReportRow, type ReportState } from '@/api/reports';
+import type { PageQuery } from '@/app/api';
+
+export const windPage = (q: PageQuery, state: number) =>
+  windReportList({ ...q, state: state as ReportState });
+
+export const windLines = (r: ReportRow) =>
+  [
+    ['举报类型', r.typeName],
+    ['举报类别', r.categoryName],
+    ['举报时间', r.reportTime],
+  ] as const;
