@@ -127,6 +127,7 @@ const MENU_ICONS: Record<string, string> = {
   m26: 'map-pin',
   m31: 'heart-handshake',
   m32: 'clipboard-check',
+  m33: 'calendar-plus',
   m50: 'speakerphone',
   m51: 'gavel',
   wkt: 'pencil',
