@@ -17,6 +17,7 @@ type Look =
   | { kind: 'avatar' }
   | { kind: 'empty' }
   | { kind: 'photo'; wide?: boolean }
+  | { kind: 'wash'; colour: string }
   | { kind: 'stamp'; icon: string; colour: string };
 
 const tab = (icon: string, on: boolean): Look => ({ kind: 'tab', icon, on });
@@ -81,6 +82,13 @@ const NAMED: Record<string, Look> = {
   // a party organisation's marker and its picture when it has none
   'static/img/dj/marker.png': { kind: 'plain', icon: 'map-pin', colour: '#f5455b' },
   'static/img/orgDefault.png': { kind: 'plain', icon: 'flag', colour: '#f5455b' },
+  // an exam result: the backgrounds by score band; the analysis' marks
+  'static/common/img/lv.png': { kind: 'wash', colour: '#2fc25b' },
+  'static/common/img/org.png': { kind: 'wash', colour: '#fa8c16' },
+  'static/common/img/red.png': { kind: 'wash', colour: '#f04864' },
+  'static/common/img/success.png': { kind: 'plain', icon: 'circle-check', colour: '#07c160' },
+  'static/common/img/error.png': { kind: 'plain', icon: 'circle-x', colour: '#ee0a24' },
+  'static/common/img/deleted.png': { kind: 'plain', icon: 'file-x', colour: '#b7c8e4' },
   // a volunteer activity's stamps, its cover when it has none, and the white back arrow of a bar
   // over a picture
   'static/zyz/stamp-approved.png': { kind: 'stamp', icon: 'circle-check', colour: '#19be6b' },
@@ -119,8 +127,10 @@ const MENU_ICONS: Record<string, string> = {
   m26: 'map-pin',
   m31: 'heart-handshake',
   m32: 'clipboard-check',
+  m33: 'calendar-plus',
   m50: 'speakerphone',
   m51: 'gavel',
+  wkt: 'pencil',
 };
 
 function hash(text: string): number {
@@ -239,5 +249,12 @@ export function contentPicture(path: string): string {
       );
     case 'photo':
       return look.wide ? photo(hash(path), 750, 320) : photo(hash(path), 480, 360);
+    case 'wash':
+      // a backdrop: the colour fading to white at the bottom
+      return svg(
+        750,
+        1334,
+        `<defs><linearGradient id="wash" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${look.colour}"/><stop offset="0.55" stop-color="${look.colour}" stop-opacity="0.75"/><stop offset="1" stop-color="#ffffff"/></linearGradient></defs><rect width="750" height="1334" fill="url(#wash)"/>`,
+      );
   }
 }

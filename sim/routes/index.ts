@@ -23,6 +23,7 @@ import { activityRoutes } from './activities';
 import { parameterRoutes } from './parameter';
 import { pointsRoutes } from './points';
 import { examRoutes } from './exam';
+import { quizRoutes } from './quiz';
 import { profileRoutes } from './profile';
 import { messageRoutes } from './messages';
 import { feedbackRoutes } from './feedback';
@@ -72,6 +73,7 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   parameterRoutes,
   pointsRoutes,
   examRoutes,
+  quizRoutes,
   profileRoutes,
   messageRoutes,
   feedbackRoutes,

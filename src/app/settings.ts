@@ -82,6 +82,12 @@ export const settings = {
   barBackArrow: pick(env.VITE_BAR_BACK_ARROW, `${contentBase}/static/common/back-white.png`),
   /** The picture of the notice that an exam's bank has been deleted. */
   examDeletedImage: pick(env.VITE_EXAM_DELETED_IMAGE, `${contentBase}/static/common/img/deleted.png`),
+  /** An exam result's backgrounds by score band: green, orange, red. */
+  examBandImages: {
+    high: pick(env.VITE_EXAM_BAND_HIGH, `${contentBase}/static/common/img/lv.png`),
+    middle: pick(env.VITE_EXAM_BAND_MIDDLE, `${contentBase}/static/common/img/org.png`),
+    low: pick(env.VITE_EXAM_BAND_LOW, `${contentBase}/static/common/img/red.png`),
+  },
   /** The banner of the epidemic notices, leading to the outsider report. */
   epidemicBanner: pick(env.VITE_EPIDEMIC_BANNER, `${contentBase}/static/img/yqfk/banner.png`),
   /** The file icon of the download list. */
