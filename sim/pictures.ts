@@ -76,6 +76,9 @@ const NAMED: Record<string, Look> = {
   // a party organisation's marker and its picture when it has none
   'static/img/dj/marker.png': { kind: 'plain', icon: 'map-pin', colour: '#f5455b' },
   'static/img/orgDefault.png': { kind: 'plain', icon: 'flag', colour: '#f5455b' },
+  // the forum feed's two cards
+  'static/img/mywenzhang.png': tile('article', '#177fff'),
+  'static/img/myxinxi.png': tile('message-circle', '#ff8a1f'),
 };
 
 /** Icons of the server menu's entries (`/static/menu/<id>.png`), by the entry's meaning. */
@@ -99,6 +102,9 @@ const MENU_ICONS: Record<string, string> = {
   m24: 'speakerphone',
   m25: 'shopping-bag',
   m26: 'map-pin',
+  f01: 'messages',
+  f02: 'file-check',
+  f03: 'message-check',
 };
 
 function hash(text: string): number {

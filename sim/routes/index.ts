@@ -41,6 +41,7 @@ import { officialDocRoutes } from './officialDoc';
 import { disputeTaskRoutes } from './disputeTasks';
 import { meetingRoutes } from './meetings';
 import { partyActivityRoutes } from './partyActivities';
+import { forumRoutes } from './forum';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -84,4 +85,5 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   disputeTaskRoutes,
   meetingRoutes,
   partyActivityRoutes,
+  forumRoutes,
 ];
