@@ -102,6 +102,9 @@ const NAMED: Record<string, Look> = {
   'static/img/jbxz1.png': { kind: 'photo', wide: true },
   'static/img/jbxz2.png': { kind: 'plain', icon: 'check', colour: '#ffffff' },
   'static/img/shangchuan.png': { kind: 'plain', icon: 'file-upload', colour: '#999999' },
+  // the forum feed's two cards
+  'static/img/mywenzhang.png': tile('article', '#177fff'),
+  'static/img/myxinxi.png': tile('message-circle', '#ff8a1f'),
 };
 
 /** Icons of the server menu's entries (`/static/menu/<id>.png`), by the entry's meaning. */
@@ -131,6 +134,9 @@ const MENU_ICONS: Record<string, string> = {
   m50: 'speakerphone',
   m51: 'gavel',
   wkt: 'pencil',
+  f01: 'messages',
+  f02: 'file-check',
+  f03: 'message-check',
 };
 
 function hash(text: string): number {

@@ -48,6 +48,7 @@ import { inspectionRoutes } from './inspection';
 import { volunteerRoutes } from './volunteer';
 import { appointmentRoutes } from './appointment';
 import { reportRoutes } from './reports';
+import { forumRoutes } from './forum';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -98,4 +99,5 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   volunteerRoutes,
   appointmentRoutes,
   reportRoutes,
+  forumRoutes,
 ];
