@@ -105,6 +105,8 @@ const MENU_ICONS: Record<string, string> = {
   m26: 'map-pin',
   m31: 'speakerphone',
   m32: 'gavel',
+  m33: 'mail-opened',
+  m34: 'clipboard-text',
 };
 
 function hash(text: string): number {
