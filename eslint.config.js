@@ -9,6 +9,8 @@ const ABOVE = { platform: 1, app: 2, api: 3, common: 4, components: 5, pages: 6 
 
 // A path that climbs two folders or more is written from the root: `@/app/session`.
 const DEEP = { regex: '^(\\.\\./){2,}', message: 'Import from outside this folder by `@/`.' };
+// The simulator is for tests: the app's own files never take from it.
+const SIM = { regex: '^@sim/', message: 'Only tests and src/test take from the simulator.' };
 
 function layerRules() {
   const folder = { pages: ['pages', 'subpages'], common: ['common', 'static'] };
@@ -21,7 +23,7 @@ function layerRules() {
       rules: {
         'no-restricted-imports': [
           'error',
-          { patterns: [{ regex, message: `src/${layer} may not import a layer above it.` }, DEEP] },
+          { patterns: [{ regex, message: `src/${layer} may not import a layer above it.` }, DEEP, SIM] },
         ],
       },
     };
@@ -53,6 +55,17 @@ export default tseslint.config(
     },
   },
   { files: ['src/**'], rules: { 'no-restricted-imports': ['error', { patterns: [DEEP] }] } },
+  {
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', 'src/test/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [DEEP, SIM] }] },
+  },
+  // A page that grows past this moves its pieces into `components/` beside it.
+  {
+    files: ['src/pages/**/*.vue', 'src/subpages/**/*.vue'],
+    ignores: ['**/components/**'],
+    rules: { 'max-lines': ['error', { max: 300 }] },
+  },
   // Imports run one way: pages → components → common → api → app → platform.
   ...layerRules(),
   {

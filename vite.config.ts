@@ -43,5 +43,6 @@ export default defineConfig({
       output: { codeSplitting: { groups: chunks.groups } },
     },
   },
+  define: { __VUE_OPTIONS_API__: 'false' },
   server: { port: 5173 },
 });

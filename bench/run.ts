@@ -8,7 +8,7 @@ import { createSim } from '@sim/server';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { measure, breaches } from './size';
 import { pages } from '@/app/pages';
-import { pageFiles } from '../build/page-files';
+import { pageFiles } from '@build/page-files';
 import { articlesOf } from '@sim/routes/articles';
 
 function run(cmd: string[], env: Record<string, string> = {}): void {

@@ -3,7 +3,7 @@
 import { describe, it, expect, afterAll } from 'vitest';
 import { startApp, openApp, appErrors, signedInLifeData, type AppHandle } from './harness';
 import { pages } from '@/app/pages';
-import { pageFiles } from '../build/page-files';
+import { pageFiles } from '@build/page-files';
 import type { Fault } from '@sim/store';
 
 const built = new Set(pageFiles());

@@ -31,6 +31,22 @@ export function requireAccount(
   return acc;
 }
 
+/** Staff are every account kind but the resident's (`systemType` 2). */
+export const isStaff = (acc: Account): boolean => Number(acc.user.systemType) !== 2;
+
+/** The signed-in staff member of a request; a resident is refused as the platform refuses one. */
+export function requireStaff(
+  scope: PlatformScope,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Account | undefined {
+  const acc = requireAccount(scope, req, reply);
+  if (!acc) return undefined;
+  if (isStaff(acc)) return acc;
+  void reply.send(fail('无权操作', 403));
+  return undefined;
+}
+
 /** The fields of a request: the JSON body of a POST, the query of a GET. */
 export function fields(req: FastifyRequest): Record<string, unknown> {
   const body = req.body;

@@ -26,6 +26,7 @@ describe('content pictures', () => {
     ['a news picture', 'news/2-1.png', [/linearGradient/, /<circle/]],
     ['the empty state', 'static/common/empty.png', [/<ellipse/, /stroke="#b7c8e4"/]],
     ['a head image', 'static/img/avatar-u1003.png', [/<circle cx="60" cy="60" r="60"/]],
+    ['an activity stamp', 'static/zyz/stamp-refused.png', [/rotate\(-18/, /stroke="#f5455b"/]],
     ['an icon nobody named', 'static/img/zhfw/unknown-entry.png', [/<rect [^>]*rx="28"/]],
   ])('%s', async (_name, path, marks) => {
     const body = await picture(path);

@@ -16,7 +16,8 @@ type Look =
   | { kind: 'plain'; icon: string; colour?: string }
   | { kind: 'avatar' }
   | { kind: 'empty' }
-  | { kind: 'photo'; wide?: boolean };
+  | { kind: 'photo'; wide?: boolean }
+  | { kind: 'stamp'; icon: string; colour: string };
 
 const tab = (icon: string, on: boolean): Look => ({ kind: 'tab', icon, on });
 const tile = (icon: string, colour?: string): Look => ({ kind: 'tile', icon, colour });
@@ -59,6 +60,10 @@ const NAMED: Record<string, Look> = {
   'static/jiedao/yuyue.png': tile('calendar-check', '#177fff'),
   'static/jiedao/jindu.png': tile('progress-check', '#19be6b'),
   'static/zy-search/delete.svg': { kind: 'plain', icon: 'trash', colour: MUTED },
+  // the inspection mock's scan icon and its stars, lit and unlit
+  'static/img/shxj/scan.png': { kind: 'plain', icon: 'scan', colour: '#333333' },
+  'static/img/shxj/star-on.png': { kind: 'plain', icon: 'star', colour: '#ffb400' },
+  'static/img/shxj/star-off.png': { kind: 'plain', icon: 'star', colour: '#dcdee0' },
   // the party home's tiles, the points page and the rules
   'static/img/dj/dangjianlilun.png': tile('books', '#f5455b'),
   'static/img/dj/xuexizilliao.png': tile('notebook', '#ff8a1f'),
@@ -76,6 +81,15 @@ const NAMED: Record<string, Look> = {
   // a party organisation's marker and its picture when it has none
   'static/img/dj/marker.png': { kind: 'plain', icon: 'map-pin', colour: '#f5455b' },
   'static/img/orgDefault.png': { kind: 'plain', icon: 'flag', colour: '#f5455b' },
+  // a volunteer activity's stamps, its cover when it has none, and the white back arrow of a bar
+  // over a picture
+  'static/zyz/stamp-approved.png': { kind: 'stamp', icon: 'circle-check', colour: '#19be6b' },
+  'static/zyz/stamp-expired.png': { kind: 'stamp', icon: 'clock-off', colour: '#999999' },
+  'static/zyz/stamp-cancelled.png': { kind: 'stamp', icon: 'ban', colour: '#8c8c8c' },
+  'static/zyz/stamp-pending.png': { kind: 'stamp', icon: 'hourglass', colour: '#ff8a1f' },
+  'static/zyz/stamp-refused.png': { kind: 'stamp', icon: 'circle-x', colour: '#f5455b' },
+  'static/zyz/default-cover.png': { kind: 'photo' },
+  'static/common/back-white.png': { kind: 'plain', icon: 'chevron-left', colour: '#ffffff' },
   // the discipline reports: the notice's banner, its tick and the attachment tile
   'static/img/jbxz1.png': { kind: 'photo', wide: true },
   'static/img/jbxz2.png': { kind: 'plain', icon: 'check', colour: '#ffffff' },
@@ -103,10 +117,12 @@ const MENU_ICONS: Record<string, string> = {
   m24: 'speakerphone',
   m25: 'shopping-bag',
   m26: 'map-pin',
-  m31: 'speakerphone',
-  m32: 'gavel',
-  m33: 'mail-opened',
-  m34: 'clipboard-text',
+  m31: 'heart-handshake',
+  m32: 'clipboard-check',
+  m50: 'speakerphone',
+  m51: 'gavel',
+  m52: 'mail-opened',
+  m53: 'clipboard-text',
 };
 
 function hash(text: string): number {
@@ -215,6 +231,13 @@ export function contentPicture(path: string): string {
         320,
         240,
         `<ellipse cx="160" cy="206" rx="110" ry="14" fill="#eef2f7"/><circle cx="160" cy="112" r="84" fill="#f2f6fc"/>${icon('inbox', 100, 52, 120, '#b7c8e4', 1.25)}`,
+      );
+    case 'stamp':
+      // a rubber stamp: two rings round the mark, set at a slant
+      return svg(
+        120,
+        120,
+        `<g transform="rotate(-18 60 60)" opacity="0.9"><circle cx="60" cy="60" r="54" fill="none" stroke="${look.colour}" stroke-width="5"/><circle cx="60" cy="60" r="44" fill="none" stroke="${look.colour}" stroke-width="2" stroke-dasharray="5 4"/>${icon(look.icon, 30, 30, 60, look.colour, 2.25)}</g>`,
       );
     case 'photo':
       return look.wide ? photo(hash(path), 750, 320) : photo(hash(path), 480, 360);

@@ -14,6 +14,7 @@ import { userCentreRoutes } from './routes/accounts';
 import { contentRoutes } from './routes/content';
 import { disputeControlRoutes } from './routes/dispute';
 import { attachmentFileRoutes } from './routes/attachments';
+import { inspectionUploadRoutes } from './routes/inspection';
 import { mapRoutes } from './routes/maps';
 import { attendanceImageRoutes } from './routes/attendance';
 import { platformModules } from './routes';
@@ -196,6 +197,7 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
   disputeControlRoutes(app, store);
   attendanceImageRoutes(app);
   attachmentFileRoutes(app, store);
+  inspectionUploadRoutes(app, store);
   doubleReportControlRoutes(app, store);
   siteRoutes(app);
   registerSockets(app, store);

@@ -9,8 +9,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { SimStore } from './store';
 import { PLATFORM_IDS, type Account, type PlatformId } from './fixtures/accounts';
+import type { SocketContext, SocketRoute } from './socketRoute';
 import { chatSocketRoute } from './routes/chat';
 import { patrolSocketRoute } from './routes/patrol';
+
+export type { SocketContext, SocketRoute };
 
 export const TOKEN_PROTOCOL = 'token';
 const TOKEN_PREFIX = `${TOKEN_PROTOCOL}.`;
@@ -29,28 +32,6 @@ export const websocketOptions = {
   handleProtocols: (protocols: Set<string>): string | false =>
     protocols.has(TOKEN_PROTOCOL) ? TOKEN_PROTOCOL : false,
 };
-
-export interface SocketContext {
-  store: SimStore;
-  req: FastifyRequest;
-  /** The token the handshake carried. */
-  token?: string;
-  /** The platform of a per-platform path. */
-  platform?: PlatformId;
-  /** The account of the token: on the path's platform, or on any platform for a shared path. */
-  account?: Account;
-}
-
-export interface SocketRoute {
-  /** The path; with `perPlatform` it lies under each platform's prefix ("/p1" + path). */
-  path: string;
-  perPlatform?: boolean;
-  /** A handshake without a known token is refused (HTTP 401). */
-  signedIn?: boolean;
-  /** A test's request to refuse this handshake (HTTP 503). */
-  refuse?(ctx: SocketContext): boolean;
-  onConnection?(socket: WebSocket, ctx: SocketContext): void;
-}
 
 /** The notice socket: the server pushes notices; it reads nothing the client sends. */
 export const NOTICE_SOCKET_PATH = '/gridMemberAddressReport';

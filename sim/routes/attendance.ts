@@ -8,7 +8,6 @@ import { fields, requireAccount, type PlatformScope } from '../context';
 import { ATTENDANCE_PLACES, WORK_HOURS, type PlaceFixture } from '../fixtures/attendance';
 import type { SimStore } from '../store';
 import type { PlatformId } from '../fixtures/accounts';
-import { attendanceStatsRoutes } from './attendanceStats';
 
 export interface DayFixture {
   attendanceId: string;
@@ -167,8 +166,6 @@ export function attendanceRoutes(scope: PlatformScope): void {
     delete day[kind === 'start' ? 'clockInData' : 'clockOutData'];
     return ok(null, { msg: '打卡成功' });
   });
-
-  attendanceStatsRoutes(scope);
 }
 
 /** The pictures of the clock-in page (faces, badges, illustrations, placeholder, icons). */

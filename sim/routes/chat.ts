@@ -5,7 +5,7 @@
 import type { WebSocket } from 'ws';
 import type { SimStore } from '../store';
 import type { PlatformId } from '../fixtures/accounts';
-import type { SocketContext, SocketRoute } from '../sockets';
+import type { SocketContext, SocketRoute } from '../socketRoute';
 
 export const CHAT_SOCKET_PATH = '/im';
 

@@ -10,7 +10,9 @@ import { homeRoutes } from './home';
 import { communityRoutes } from './community';
 import { placeRoutes } from './places';
 import { attendanceRoutes } from './attendance';
+import { attendanceStatsRoutes } from './attendanceStats';
 import { patrolRoutes } from './patrol';
+import { patrolHistoryRoutes } from './patrolHistory';
 import { buildingRoutes } from './building';
 import { claimRoutes } from './claims';
 import { complaintRoutes } from './complaint';
@@ -41,6 +43,9 @@ import { officialDocRoutes } from './officialDoc';
 import { disputeTaskRoutes } from './disputeTasks';
 import { meetingRoutes } from './meetings';
 import { partyActivityRoutes } from './partyActivities';
+import { inspectionRoutes } from './inspection';
+import { volunteerRoutes } from './volunteer';
+import { appointmentRoutes } from './appointment';
 import { reportRoutes } from './reports';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
@@ -54,7 +59,9 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   communityRoutes,
   placeRoutes,
   attendanceRoutes,
+  attendanceStatsRoutes,
   patrolRoutes,
+  patrolHistoryRoutes,
   buildingRoutes,
   claimRoutes,
   complaintRoutes,
@@ -85,5 +92,8 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   disputeTaskRoutes,
   meetingRoutes,
   partyActivityRoutes,
+  inspectionRoutes,
+  volunteerRoutes,
+  appointmentRoutes,
   reportRoutes,
 ];

@@ -10,8 +10,7 @@ import { ok } from '../envelope';
 import { requireAccount, type PlatformScope } from '../context';
 import type { SimStore } from '../store';
 import type { PlatformId } from '../fixtures/accounts';
-import type { SocketContext, SocketRoute } from '../sockets';
-import { patrolHistoryRoutes } from './patrolHistory';
+import type { SocketContext, SocketRoute } from '../socketRoute';
 
 export const PATROL_SOCKET_PATH = '/lumarvdl/gridMemberAddressReport';
 const PLATFORM_IDS: PlatformId[] = ['p1', 'p2'];
@@ -154,6 +153,4 @@ export function patrolRoutes(scope: PlatformScope): void {
     patrolOf(store).open.delete(acc.mobile);
     return ok(null);
   });
-
-  patrolHistoryRoutes(scope);
 }

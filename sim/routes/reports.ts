@@ -1,8 +1,7 @@
 // Reports to the discipline office, four-winds ("/zhjd/windReport/") and petitions
 // ("/zhjd/petitionReport/"): residents file and list their own, staff list them all and reply. The acting user comes from the token, never from the body.
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import { ok, fail } from '../envelope';
-import { fields, paginate, requireAccount, type PlatformScope } from '../context';
+import { fields, isStaff, paginate, requireAccount, requireStaff, type PlatformScope } from '../context';
 import {
   PETITION_REPORTS,
   REPORT_FILES,
@@ -42,7 +41,6 @@ export function reportsState(store: SimStore, platform: PlatformId): ReportsStat
   });
 }
 
-const isStaff = (acc: Account) => Number(acc.user.systemType) !== 2;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim());
 
 const WIND_REQUIRED = [
@@ -64,16 +62,6 @@ export function reportRoutes(scope: PlatformScope): void {
 
   /** Residents see their own reports, staff every report. */
   const visible = (acc: Account, r: { owner: string }) => isStaff(acc) || r.owner === acc.user.userId;
-
-  function staffOnly(req: FastifyRequest, reply: FastifyReply): Account | undefined {
-    const acc = requireAccount(scope, req, reply);
-    if (!acc) return undefined;
-    if (!isStaff(acc)) {
-      void reply.send(fail('无权操作', 403));
-      return undefined;
-    }
-    return acc;
-  }
 
   // ---- four-winds reports
   app.post('/zhjd/windReport/queryListData', async (req, reply) => {
@@ -146,7 +134,7 @@ export function reportRoutes(scope: PlatformScope): void {
   });
 
   app.post('/zhjd/windReport/updateReply', async (req, reply) => {
-    const acc = staffOnly(req, reply);
+    const acc = requireStaff(scope, req, reply);
     if (!acc) return reply;
     const f = fields(req);
     const r = st().wind.find((x) => x.id === String(f.id ?? ''));
@@ -243,7 +231,7 @@ export function reportRoutes(scope: PlatformScope): void {
   });
 
   app.post('/zhjd/petitionReport/replyReport', async (req, reply) => {
-    const acc = staffOnly(req, reply);
+    const acc = requireStaff(scope, req, reply);
     if (!acc) return reply;
     const f = fields(req);
     const r = st().petitions.find((x) => x.id === String(f.id ?? ''));

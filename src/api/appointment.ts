@@ -3,6 +3,7 @@
 // detail reads its answer in the same layout.
 import { ApiClient, type ResultEnvelope } from '@/app/api';
 import type { AttachmentRecord } from './attachment';
+import type { GuideMaterial, ServiceGuide } from './guide';
 
 export interface AppointmentRecord {
   id?: string | number;
@@ -73,4 +74,69 @@ export function canSupplement(
 
 export function supplement(id: unknown, fileIds: string): Promise<ResultEnvelope<unknown>> {
   return ApiClient.post('/zwbs/appointment/buchong', { id, fileIds });
+}
+
+// ---- the two forms that create a record --------------------------------------------------------
+
+/** A day a guide can be booked on. */
+export interface BookableDate {
+  date: string;
+  processTimeId: string | number;
+  [field: string]: unknown;
+}
+
+/** A time slot of a day; `isActive` 1 (number or text) can be booked. */
+export interface TimeSlot {
+  begin?: string;
+  end?: string;
+  isActive?: number | string;
+  ableNum?: number;
+  [field: string]: unknown;
+}
+
+/** A material as a form sends it back, with its pictures. */
+export type FormMaterial = GuideMaterial & { filelist: AttachmentRecord[] };
+
+/** The applicant's fields that both forms share. */
+export interface ApplicantFields {
+  name: string;
+  mobile: string;
+  IDCard: string;
+  sldw: string;
+  departmentId: string | number | '';
+}
+
+export type BookingBody = ApplicantFields & {
+  date: string;
+  dateTime: '';
+  startTime: string;
+  endTime: string;
+  sign: 1;
+  guideId: string;
+  slcl?: FormMaterial[];
+};
+
+export type ApplicationBody = ApplicantFields & { slcl: string; sign: 2; guideId: string };
+
+/** POST "/zwbs/guide/queryDetail" {id}: the guide as the forms read it. */
+export function formGuide(id: string): Promise<ResultEnvelope<ServiceGuide>> {
+  return ApiClient.post<ServiceGuide>('/zwbs/guide/queryDetail', { id });
+}
+
+/** GET "/zwbs/guide/showData": the days come in the answer's top-level `date`. */
+export function bookableDates(guideId: string): Promise<ResultEnvelope<unknown> & { date?: BookableDate[] }> {
+  return ApiClient.get('/zwbs/guide/showData', { sign: 1, guideId });
+}
+
+/** GET "/zwbs/guide/timeData" {id, date}: the morning and afternoon slots of a day. */
+export function timeSlots(
+  processTimeId: unknown,
+  date: string,
+): Promise<ResultEnvelope<{ am?: TimeSlot[]; pm?: TimeSlot[] }>> {
+  return ApiClient.get('/zwbs/guide/timeData', { id: processTimeId, date });
+}
+
+/** POST "/zwbs/appointment/yuyue": a booking or an online application. */
+export function submitAppointment(body: BookingBody | ApplicationBody): Promise<ResultEnvelope<unknown>> {
+  return ApiClient.post('/zwbs/appointment/yuyue', { ...body });
 }

@@ -68,6 +68,18 @@ export const settings = {
     env.VITE_PARTY_ACTIVITY_COVER,
     `${contentBase}/static/dangjian/activity-default.png`,
   ),
+  /** The stamps over a volunteer activity's cover, by stamp: approved, expired, cancelled, pending, refused. */
+  activityStamps: [
+    pick(env.VITE_ACTIVITY_STAMP_APPROVED, `${contentBase}/static/zyz/stamp-approved.png`),
+    pick(env.VITE_ACTIVITY_STAMP_EXPIRED, `${contentBase}/static/zyz/stamp-expired.png`),
+    pick(env.VITE_ACTIVITY_STAMP_CANCELLED, `${contentBase}/static/zyz/stamp-cancelled.png`),
+    pick(env.VITE_ACTIVITY_STAMP_PENDING, `${contentBase}/static/zyz/stamp-pending.png`),
+    pick(env.VITE_ACTIVITY_STAMP_REFUSED, `${contentBase}/static/zyz/stamp-refused.png`),
+  ],
+  /** The cover of a volunteer activity that has none. */
+  volunteerCover: pick(env.VITE_VOLUNTEER_COVER, `${contentBase}/static/zyz/default-cover.png`),
+  /** The back arrow of a transparent navigation bar over a picture. */
+  barBackArrow: pick(env.VITE_BAR_BACK_ARROW, `${contentBase}/static/common/back-white.png`),
   /** The picture of the notice that an exam's bank has been deleted. */
   examDeletedImage: pick(env.VITE_EXAM_DELETED_IMAGE, `${contentBase}/static/common/img/deleted.png`),
   /** The banner of the epidemic notices, leading to the outsider report. */

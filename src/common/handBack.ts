@@ -1,12 +1,17 @@
 // Values a picker page hands back to the form below it through storage: the form writes what it
 // needs kept, opens the picker once the write succeeded, and reads and removes the key when it is
 // shown again. Each form keeps its own rule for what it adopts.
+import { isRef } from 'vue';
+import { getCurrentPages } from '@/platform/router';
 import { getStorage, hasStorage, removeStorage, setStorage } from '@/platform/storage';
 
 /** A copy of a whole form; the project picker adds `projectId` and `projectName`. */
 export const RKXZ_FORM_DATA = 'rkxz_form_data';
 /** The room picker of the property claim: {`name`, `id`}. */
 export const ROOM_FORM_DATA = 'room_form_data';
+
+/** A shallow copy of the new-activity form, kept while the reviewer picker is open. */
+export const XZHD_FORM_DATA = 'xzhd_form_data';
 
 export type FormCopy = Record<string, unknown>;
 
@@ -56,4 +61,26 @@ export function takeProjectForm(
   const id = form.projectId;
   const present = id !== undefined && id !== null && id !== '';
   return present && String(id) !== String(current ?? '') ? form : undefined;
+}
+
+/** The exposed field of the page below the current one (a ref's value), or undefined. */
+export function readBelow<T>(field: string): T | undefined {
+  const pages = getCurrentPages();
+  const below = pages[pages.length - 2]?.exposed as Record<string, unknown> | undefined;
+  const value = below?.[field];
+  return (isRef(value) ? value.value : value) as T | undefined;
+}
+
+/**
+ * Writes a value into an exposed field of the page below (a ref's value, or a plain field). False,
+ * and nothing written, when the page below does not expose that field.
+ */
+export function writeBelow(field: string, value: unknown): boolean {
+  const pages = getCurrentPages();
+  const below = pages[pages.length - 2]?.exposed as Record<string, unknown> | undefined;
+  if (!below || !(field in below)) return false;
+  const target = below[field];
+  if (isRef(target)) target.value = value;
+  else below[field] = value;
+  return true;
 }

@@ -2,6 +2,7 @@
 import { previewImages } from '@/platform/ui';
 import { settings } from '@/app/settings';
 import { isRecord } from '@/app/records';
+import type { AddressParts } from '@/platform/location';
 
 export interface HasFileUrl {
   fileUrl?: string;
@@ -50,4 +51,29 @@ export function datePart(dateTime: unknown): string {
 export function firstPicture(attachments: unknown): string {
   const first = Array.isArray(attachments) ? attachments[0] : undefined;
   return isRecord(first) ? imageUrl(first.fileUrl) : '';
+}
+
+/** City, district, street, number and place run together; nothing without a city. */
+export function placeText(address: Partial<AddressParts> | undefined): string {
+  if (!address?.city) return '';
+  return [address.city, address.district, address.street, address.streetNum, address.poiName]
+    .map((p) => p ?? '')
+    .join('');
+}
+
+/**
+ * A field of a scanned code's text: only a JSON object counts, and an empty field is none. The
+ * text is outside input: it is only read, never opened.
+ */
+export function codeField(text: string | null, key: string): unknown {
+  if (!text) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!isRecord(parsed)) return undefined;
+  const v = parsed[key];
+  return v === undefined || v === null || v === '' ? undefined : v;
 }

@@ -18,12 +18,35 @@ export interface Downloaded {
   type: string;
 }
 
+/** The downloads under way, each with the switch that stops it. */
+const unfinished = new Set<AbortController>();
+
+/** Stops every download still under way; each of them fails as unanswered. */
+export function abortDownloads(): void {
+  for (const c of unfinished) c.abort();
+  unfinished.clear();
+}
+
 export async function downloadFile(
   url: string,
   opts: { onProgress?: (p: DownloadProgress) => void; signal?: AbortSignal } = {},
 ): Promise<Downloaded> {
+  const own = new AbortController();
+  unfinished.add(own);
+  try {
+    return await fetchFile(url, opts, own.signal);
+  } finally {
+    unfinished.delete(own);
+  }
+}
+
+async function fetchFile(
+  url: string,
+  opts: { onProgress?: (p: DownloadProgress) => void; signal?: AbortSignal },
+  own: AbortSignal,
+): Promise<Downloaded> {
   const timeout = AbortSignal.timeout(DOWNLOAD_TIMEOUT_MS);
-  const signal = opts.signal ? AbortSignal.any([timeout, opts.signal]) : timeout;
+  const signal = AbortSignal.any(opts.signal ? [timeout, own, opts.signal] : [timeout, own]);
   let res: Response;
   try {
     res = await getTransport()(url, { method: 'GET', signal });

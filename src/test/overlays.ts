@@ -18,6 +18,15 @@ export async function pickAt(index: number): Promise<void> {
   await settle(5);
 }
 
+/** Confirms the open date-time picker as it stands: "下一步" on the date, then the time. */
+export async function confirmDateTime(): Promise<void> {
+  await expect.poll(() => visible('.van-picker-group').length).toBe(1);
+  visible('.van-picker__confirm')[0].click();
+  await settle(3);
+  visible('.van-picker__confirm')[0].click();
+  await settle(3);
+}
+
 /** The shown texts of the open picker's entries. */
 export const pickerItems = () => visible('.van-picker-column__item').map((e) => e.textContent?.trim() ?? '');
 

@@ -1,16 +1,15 @@
 // The tab list's rules, on a stand-in tab page whose three lists ask for three article columns.
-import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
+import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { flushPromises } from '@vue/test-utils';
-import { startSim, mountApp, settle, ORIGIN, type AppHarness, StandIn } from '@/test/harness';
-import { navigateBack, navigateTo, switchTab } from '@/platform/router';
-import { set } from '@/app/session';
+import { settle } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { navigateBack, navigateTo } from '@/platform/router';
 import { articleList, type ArticleListItem } from '@/api/articles';
 import { fetchCount, type TabContext } from '@/common/paging';
 import type { PageQuery } from '@/app/api';
 import type { ResultEnvelope } from '@/app/api';
 import PagedTabList from './PagedTabList.vue';
-import type { Sim } from '@sim/server';
 
 const SIGNS = [2, 10, 9];
 const TABS_PAGE = 'subpages/home/notice/index';
@@ -58,40 +57,24 @@ const TabsPage = defineComponent({
 });
 const Other = defineComponent({ setup: () => () => h('div', 'other') });
 
-let sim: Sim;
-let app: AppHarness;
-
-beforeAll(async () => {
-  sim = await startSim();
+const t = pageSuite([], {
+  fakeClock: false,
+  loaders: { [TABS_PAGE]: async () => TabsPage, [OTHER_PAGE]: async () => Other },
 });
-
-beforeEach(async () => {
-  sim.store.reset();
+beforeEach(() => {
   options = {};
   answers.length = 0;
-  app = mountApp({
-    'pages/tarbar/home': async () => StandIn,
-    [TABS_PAGE]: async () => TabsPage,
-    [OTHER_PAGE]: async () => Other,
-  });
-  set('baseurl', `${ORIGIN}/p1`);
-  await switchTab('pages/tarbar/home');
-});
-
-afterEach(() => {
-  app.unmount();
-  vi.useRealTimers();
 });
 
 const asked = () =>
-  sim.store.log
+  t.sim.store.log
     .filter((r) => r.path === '/p1/app/dj/mobile/partyOpen/dataList')
     .map((r) => r.body as { sign: number; pageIndex: number; pageSize: number });
 const rows = (i: number) =>
-  app.wrapper.findAll(`[data-page="${TABS_PAGE}"] .list-${i} .row`).map((r) => r.text());
-const exposed = () => app.top().exposed as { current: number; filter: string };
+  t.app.wrapper.findAll(`[data-page="${TABS_PAGE}"] .list-${i} .row`).map((r) => r.text());
+const exposed = () => t.app.top().exposed as { current: number; filter: string };
 const listVm = (i: number) =>
-  app.wrapper.find(`[data-page="${TABS_PAGE}"] .list-${i}`).findComponent({ name: 'van-list' }).vm;
+  t.app.wrapper.find(`[data-page="${TABS_PAGE}"] .list-${i}`).findComponent({ name: 'van-list' }).vm;
 
 /** Lets requests and renders settle without any timer (for tests on a fake clock). */
 async function drain(): Promise<void> {
@@ -120,10 +103,10 @@ describe('a tab list', () => {
     expect(asked().map((r) => r.sign)).toEqual([2, 10]);
 
     // a body that is not JSON counts as no answer
-    sim.store.faults.push({ path: '/app/dj/mobile/partyOpen/dataList', kind: 'http500' });
+    t.sim.store.faults.push({ path: '/app/dj/mobile/partyOpen/dataList', kind: 'http500' });
     await showTab(2);
-    sim.store.faults = [];
-    expect(app.wrapper.find(`.list-2`).text()).toContain('请求失败，点击重新加载');
+    t.sim.store.faults = [];
+    expect(t.app.wrapper.find(`.list-2`).text()).toContain('请求失败，点击重新加载');
     await showTab(0);
     await showTab(2);
     expect(rows(2)).toHaveLength(3);
@@ -132,11 +115,11 @@ describe('a tab list', () => {
   it('drops the late answer of a page asked for before a pull-down, so no row comes twice', async () => {
     await open();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    sim.store.faults.push({ path: '/app/dj/mobile/partyOpen/dataList', kind: 'delay', ms: 80 });
+    t.sim.store.faults.push({ path: '/app/dj/mobile/partyOpen/dataList', kind: 'delay', ms: 80 });
     listVm(0).$emit('load'); // page 2 on its way
     await drain();
-    sim.store.faults = [];
-    app.wrapper.find('.list-0').findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
+    t.sim.store.faults = [];
+    t.app.wrapper.find('.list-0').findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
     await drain();
     await vi.advanceTimersByTimeAsync(80); // page 2 answers now, after page 1 of the pull-down
     await drain();
@@ -167,9 +150,12 @@ describe('a tab list', () => {
     expect(asked()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     await drain();
-    expect(sim.store.log.map((r) => (r.body as { newTypeId?: string }).newTypeId)).toEqual([undefined, 'ab']);
+    expect(t.sim.store.log.map((r) => (r.body as { newTypeId?: string }).newTypeId)).toEqual([
+      undefined,
+      'ab',
+    ]);
     expect(rows(0)).toEqual([]); // no article of that type
-    expect(app.wrapper.find('.list-0').text()).toContain('暂无相关数据');
+    expect(t.app.wrapper.find('.list-0').text()).toContain('暂无相关数据');
   });
 
   it('ending by size alone keeps the rows on a pull-down until page 1 comes, then puts it in their place', async () => {
@@ -179,8 +165,8 @@ describe('a tab list', () => {
     await settle(10);
     expect(rows(0)).toHaveLength(20);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    sim.store.faults.push({ path: '/app/dj/mobile/partyOpen/dataList', kind: 'delay', ms: 60 });
-    app.wrapper.find('.list-0').findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
+    t.sim.store.faults.push({ path: '/app/dj/mobile/partyOpen/dataList', kind: 'delay', ms: 60 });
+    t.app.wrapper.find('.list-0').findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
     await drain();
     expect(rows(0)).toHaveLength(20);
     await vi.advanceTimersByTimeAsync(60);

@@ -1,14 +1,13 @@
 // The picker on a stand-in form page, uploading to the simulator's attachment service.
-import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
+import { describe, it, expect, beforeEach } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
-import { startSim, mountApp, settle, noticeText, ORIGIN, type AppHarness, StandIn } from '@/test/harness';
-import { navigateTo, switchTab } from '@/platform/router';
-import { set } from '@/app/session';
+import { settle, noticeText, ORIGIN } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { navigateTo } from '@/platform/router';
 import { getTransport, setTransport } from '@/platform/http';
 import { filesOf } from '@sim/routes/attachments';
 import type { AttachmentRecord } from '@/api/attachment';
 import UploadPicker from './UploadPicker.vue';
-import type { Sim } from '@sim/server';
 
 const FORM_PAGE = 'subpages/myproject/child/suggestionFeedback';
 const TAG = { moduleId: 'jwxc', sign: 'jwxcImage', tableId: 1, name: 'file' };
@@ -48,27 +47,17 @@ const FormPage = defineComponent({
   },
 });
 
-let sim: Sim;
-let app: AppHarness;
-
-beforeAll(async () => {
-  sim = await startSim();
+const t = pageSuite([], {
+  fakeClock: false,
+  signedIn: '13800000001',
+  loaders: { [FORM_PAGE]: async () => FormPage },
 });
-
-beforeEach(async () => {
-  sim.store.reset();
+beforeEach(() => {
   pickerProps = {};
-  app = mountApp({ 'pages/tarbar/home': async () => StandIn, [FORM_PAGE]: async () => FormPage });
-  sim.store.tokens.p1.set('tok-1', '13800000001');
-  set('baseurl', `${ORIGIN}/p1`);
-  set('token', 'tok-1');
-  await switchTab('pages/tarbar/home');
 });
 
-afterEach(() => app.unmount());
-
-const handle = () => app.top().exposed as unknown as FormHandle;
-const tiles = () => app.wrapper.findAll(`[data-page="${FORM_PAGE}"] .van-uploader__preview`);
+const handle = () => t.app.top().exposed as unknown as FormHandle;
+const tiles = () => t.app.wrapper.findAll(`[data-page="${FORM_PAGE}"] .van-uploader__preview`);
 const png = (name: string) =>
   new File([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], name, { type: 'image/png' });
 
@@ -78,7 +67,7 @@ async function openForm(): Promise<void> {
 }
 
 async function choose(...names: string[]): Promise<void> {
-  const input = app.wrapper.find(`[data-page="${FORM_PAGE}"] input[type="file"]`);
+  const input = t.app.wrapper.find(`[data-page="${FORM_PAGE}"] input[type="file"]`);
   Object.defineProperty(input.element, 'files', { value: names.map(png), configurable: true });
   await input.trigger('change');
   await settle(10);
@@ -89,7 +78,7 @@ async function removeTile(index: number): Promise<void> {
   await settle(10);
 }
 
-const stored = () => [...filesOf(sim.store, 'p1').values()];
+const stored = () => [...filesOf(t.sim.store, 'p1').values()];
 
 describe('upload picker', () => {
   it('keeps the ids in the order of the pictures; taking out the second leaves the first and the third', async () => {
@@ -112,7 +101,7 @@ describe('upload picker', () => {
       tableId: '1',
       name: 'file',
     });
-    expect(sim.store.log.every((r) => r.token === 'tok-1')).toBe(true);
+    expect(t.sim.store.log.every((r) => r.token === 't-13800000001')).toBe(true);
   });
 
   it.each(['stateFalse', 'http500', 'notJson'] as const)(
@@ -121,7 +110,7 @@ describe('upload picker', () => {
       await openForm();
       await choose('a.png');
       const kept = handle().form.fileIds;
-      sim.store.faults.push({ path: '/pt/attachment/upload', kind });
+      t.sim.store.faults.push({ path: '/pt/attachment/upload', kind });
       await choose('b.png');
       await expect.poll(noticeText).toContain('上传失败');
       expect(tiles()).toHaveLength(1);
@@ -133,7 +122,7 @@ describe('upload picker', () => {
     pickerProps = { loading: true };
     await openForm();
     // long enough to be still under way once the choice has settled, however busy the machine
-    sim.store.faults.push({ path: '/pt/attachment/upload', kind: 'delay', ms: 1500 });
+    t.sim.store.faults.push({ path: '/pt/attachment/upload', kind: 'delay', ms: 1500 });
     await choose('slow.png');
     expect(handle().picker.busy).toBe(true);
     expect(noticeText()).toContain('上传中...');
@@ -152,7 +141,7 @@ describe('upload picker', () => {
     await choose('a.png', 'b.png');
     const [first, second] = handle().picker.records;
     await removeTile(0);
-    expect(sim.store.log.filter((r) => r.path === path).map((r) => r.body)).toEqual([{ id: first.id }]);
+    expect(t.sim.store.log.filter((r) => r.path === path).map((r) => r.body)).toEqual([{ id: first.id }]);
     expect(stored().map((f) => f.id)).toEqual([second.id]);
     expect(handle().form.fileIds).toBe(String(second.id));
   });
@@ -162,7 +151,7 @@ describe('upload picker', () => {
     await openForm();
     await choose('a.png');
     const kept = handle().form.fileIds;
-    sim.store.faults.push({ path: '/pt/attachment/deleted', kind: 'http500' });
+    t.sim.store.faults.push({ path: '/pt/attachment/deleted', kind: 'http500' });
     await removeTile(0);
     expect(tiles()).toHaveLength(1);
     expect(handle().form.fileIds).toBe(kept);
@@ -191,7 +180,7 @@ describe('upload picker', () => {
     };
     await openForm();
     await choose('v.png');
-    expect(sim.store.log[0].url).toBe(
+    expect(t.sim.store.log[0].url).toBe(
       '/p1/pt/attachment/upload?moduleSign=dj&moduleId=dj&sign=1&tableId=1&isCreateThum=1',
     );
     expect(handle().picker.records[0].thumImageUrl).toMatch(/^http:\/\/sim\.test\/files\/p1\//);

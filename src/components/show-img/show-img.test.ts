@@ -1,6 +1,5 @@
 import { describe, it, expect, afterEach } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { settle } from '@/test/harness';
 import { loadNotices } from '@/platform/ui';
 import ShowImg from './show-img.vue';
 import CmdResultPage from '@/components/cmd-result-page/cmd-result-page.vue';
@@ -51,8 +50,8 @@ describe('picture grid', () => {
 
     wrapper = mount(ShowImg, { props: { fileList: files(5) }, attachTo: document.body });
     await wrapper.findAll('img')[3].trigger('click');
-    await settle(10);
-    expect(document.querySelector('.van-image-preview__index')?.textContent).toBe('4 / 5');
+    // The preview's part loads on the first tap.
+    await expect.poll(() => document.querySelector('.van-image-preview__index')?.textContent).toBe('4 / 5');
   });
 });
 

@@ -26,6 +26,8 @@ const refreshing = () => page().findComponent({ name: 'van-pull-refresh' }).prop
 const guideRequests = () => suite.sim.store.log.filter((r) => r.path === '/p1/app/zwbs/guide/zwbsQueryAll');
 
 async function openStreet(): Promise<void> {
+  // The street tab reads the first four categories of the index (one of them empty).
+  guideOf(suite.sim.store, 'p1').bszn.splice(4);
   await reLaunch('pages/jiedao/index');
   await settle(10);
 }

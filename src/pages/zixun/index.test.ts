@@ -1,34 +1,20 @@
-import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
-import { startSim, mountApp, settle, ORIGIN, type AppHarness, StandIn } from '@/test/harness';
-import { reLaunch, switchTab } from '@/platform/router';
-import { set } from '@/app/session';
+// The news tab: its three article columns, one request per tab change, and pages at the end.
+import { describe, it, expect, beforeAll } from 'vitest';
+import { settle, ORIGIN } from '@/test/harness';
+import { pageSuite } from '@/test/pageSuite';
+import { reLaunch } from '@/platform/router';
 import { articlesOf } from '@sim/routes/articles';
-import type { Sim } from '@sim/server';
 
-let sim: Sim;
-let app: AppHarness;
-
-beforeAll(async () => {
-  sim = await startSim();
-  // The news lists load their machinery lazily: have it ready, as a warm browser cache would.
-  await import('@/components/PagedTabList/PagedTabList.vue');
-});
-
-beforeEach(async () => {
-  sim.store.reset();
-  app = mountApp({ 'pages/tarbar/home': async () => StandIn });
-  set('baseurl', `${ORIGIN}/p1`);
-  await switchTab('pages/tarbar/home');
-});
-
-afterEach(() => app.unmount());
+const t = pageSuite([], { fakeClock: false });
+// The news lists load their machinery lazily: have it ready, as a warm browser cache would.
+beforeAll(() => import('@/components/PagedTabList/PagedTabList.vue'));
 
 const listRequests = () =>
-  sim.store.log
+  t.sim.store.log
     .filter((r) => r.path === '/p1/app/dj/mobile/partyOpen/dataList')
     .map((r) => r.body as { sign: number; pageIndex: number; pageSize: number });
 
-const page = () => app.wrapper.find('[data-page="pages/zixun/index"]');
+const page = () => t.app.wrapper.find('[data-page="pages/zixun/index"]');
 const panel = (i: number) => page().findAll('.tab-swiper__panel')[i];
 const titles = (i: number) =>
   panel(i)
@@ -56,7 +42,7 @@ describe('news tab', () => {
     expect(titles(0)[0]).toBe('党员志愿服务队走进社区开展环境整治');
     expect(titles(1)).toEqual([]);
 
-    sim.store.log = [];
+    t.sim.store.log = [];
     await labels()[1].trigger('click');
     await settle(10);
     expect(listRequests()).toEqual([
@@ -69,7 +55,7 @@ describe('news tab', () => {
 
     // back to party news: loaded again from page 1, nothing kept from before
     await scrollToEnd(1);
-    sim.store.log = [];
+    t.sim.store.log = [];
     await labels()[0].trigger('click');
     await settle(10);
     expect(listRequests().map((r) => [r.sign, r.pageIndex])).toEqual([
@@ -88,7 +74,7 @@ describe('news tab', () => {
     [10, [10]],
     [11, [10, 1]],
   ])('a column of %i articles loads pages of %j and then stops', async (count, pages) => {
-    const all = articlesOf(sim.store, 'p1');
+    const all = articlesOf(t.sim.store, 'p1');
     const party = all.filter((a) => a.sign === 2);
     const rest = all.filter((a) => a.sign !== 2);
     const column = Array.from({ length: count }, (_, i) => ({ ...party[i % party.length], id: `x${i}` }));
@@ -102,7 +88,7 @@ describe('news tab', () => {
   });
 
   it('shows the empty tip for a column without articles', async () => {
-    const all = articlesOf(sim.store, 'p1');
+    const all = articlesOf(t.sim.store, 'p1');
     all.splice(0, all.length, ...all.filter((a) => a.sign !== 2));
     await openNews();
     expect(panel(0).text()).toContain('暂无相关数据');
@@ -110,10 +96,10 @@ describe('news tab', () => {
 
   it('keeps a late answer for the column asked for before out of the list', async () => {
     await openNews();
-    sim.store.faults.push({ path: '/app/dj/mobile/partyOpen/dataList', kind: 'delay', ms: 60 });
+    t.sim.store.faults.push({ path: '/app/dj/mobile/partyOpen/dataList', kind: 'delay', ms: 60 });
     await labels()[1].trigger('click'); // asks for community news, answered late
     await settle(2);
-    sim.store.faults = [];
+    t.sim.store.faults = [];
     await labels()[2].trigger('click'); // merchant news, answered at once
     await new Promise((r) => setTimeout(r, 120));
     await settle(10);
@@ -126,10 +112,10 @@ describe('news tab', () => {
   });
 
   it('ends in its error state without a message when no answer comes, and starts again on a tab change', async () => {
-    sim.store.faults.push({ path: '/app/dj/mobile/partyOpen/dataList', kind: 'notJson' });
+    t.sim.store.faults.push({ path: '/app/dj/mobile/partyOpen/dataList', kind: 'notJson' });
     await openNews();
     expect(panel(0).text()).toContain('请求失败，点击重新加载');
-    sim.store.faults = [];
+    t.sim.store.faults = [];
     await labels()[1].trigger('click');
     await settle(10);
     expect(titles(1)).toHaveLength(10);
@@ -140,7 +126,7 @@ describe('news tab', () => {
     await scrollToEnd(0);
     await scrollToEnd(0);
     expect(titles(0)).toHaveLength(23);
-    sim.store.log = [];
+    t.sim.store.log = [];
     panel(0).findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
     await settle(10);
     expect(listRequests().map((r) => r.pageIndex)).toEqual([1]);
@@ -162,7 +148,7 @@ describe('news tab', () => {
   it('opens the article of a row', async () => {
     await openNews();
     await panel(0).findAll('.paged-tab-list__row')[1].trigger('click');
-    await expect.poll(() => app.top().path).toBe('pages/zixun/detail');
-    expect(app.top().query).toEqual({ id: '2002' });
+    await expect.poll(() => t.app.top().path).toBe('pages/zixun/detail');
+    expect(t.app.top().query).toEqual({ id: '2002' });
   });
 });

@@ -7,7 +7,7 @@ import { pushOverlay } from '@/platform/ui/overlays';
 import { getLocation } from '@/platform/location';
 import { mapConfig } from './config';
 import { formattedAddress, regeo } from './geocode';
-import type { ChosenPlace } from './choosePlace';
+import type { ChosenPlace } from './types';
 
 /** The device's position in the datum of the tiles, as [latitude, longitude]; null when unknown. */
 async function devicePosition(): Promise<[number, number] | null> {

@@ -62,3 +62,11 @@ export function isMapPoint(p: unknown): p is MapPoint {
     Math.abs(longitude) <= 180
   );
 }
+
+/** A place chosen on the map: its name and address as the map web service gives them. */
+export interface ChosenPlace {
+  name: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+}

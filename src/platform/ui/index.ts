@@ -192,9 +192,9 @@ export async function previewImages(
   opts: { indicator?: boolean } = {},
 ): Promise<void> {
   if (!urls.length) return;
-  const vant = await loadNotices();
+  const { showImagePreview } = await import('./vantPreview');
   let removeOverlay = () => {};
-  const instance = vant.showImagePreview({
+  const instance = showImagePreview({
     images: urls,
     startPosition: Math.min(Math.max(0, current), urls.length - 1),
     closeOnPopstate: false,

@@ -103,14 +103,15 @@ describe('the tree', () => {
 
   it('keeps the server order of entries with equal `sort`', async () => {
     const menu = homeState(suite.sim.store, 'p1').menu;
-    for (const m of menu) if (m.parentId === 'g3') m.sort = 1;
+    const group = menu.filter((m) => m.parentId === 'g3');
+    for (const m of group) m.sort = 1;
     await openMore();
     expect(
       page()
         .findAll('.more__card')[2]
         .findAll('.menu-grid__label')
         .map((l) => l.text()),
-    ).toEqual(['商家活动', '智慧商家']);
+    ).toEqual(group.map((m) => m.name));
   });
 
   it.each(['stateFalse', 'wrongData', 'notJson'] as const)(

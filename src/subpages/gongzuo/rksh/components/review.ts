@@ -2,6 +2,7 @@
 // population tag tree with its pre-selection.
 import { REVIEW_RELATIONS } from '@/api/property';
 import type { PopulationTag } from '@/api/population';
+import { buildTree, keysOfIds } from '@/common/tree';
 import type { TreeNode } from '@/components/tree-picker/TreePicker.vue';
 
 /** The relation text of a code that comes as a number or as text; empty for an unknown one. */
@@ -37,26 +38,16 @@ export const ADDED_TAGS: PopulationTag[] = [
   { id: '', value: '其他人口', parentId: '1' },
 ];
 
-/**
- * The tag tree: the roots are the rows whose `parentId` is the text "1", the children of a tag the
- * rows whose `parentId` is its `id`, all in list order. Each row is placed once, so rows that run
- * in a circle end where they would come round again.
- */
+/** The tag tree: the roots are the rows whose `parentId` is the text "1", each row placed once. */
 export function tagTree(rows: readonly PopulationTag[]): TagNode[] {
-  const placed = new Set<number>();
-  const under = (parent: string): TagNode[] => {
-    const level: TagNode[] = [];
-    rows.forEach((row, i) => {
-      if (placed.has(i) || !row || row.parentId !== parent) return;
-      placed.add(i);
-      const id = row.id === undefined || row.id === null ? '' : String(row.id);
-      const value = row.value === undefined || row.value === null ? '' : String(row.value);
-      level.push({ key: String(i), label: value, id, value, children: [] });
-    });
-    for (const node of level) node.children = under(node.id);
-    return level;
-  };
-  return under('1');
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  return buildTree<PopulationTag, TagNode>(rows, { id: 'id', parent: 'parentId', root: '1' }, (row, key) => ({
+    key,
+    label: text(row.value),
+    id: text(row.id),
+    value: text(row.value),
+    children: [],
+  }));
 }
 
 /** The tags named by the detail, paired by position; nothing unless both texts are given. */
@@ -68,13 +59,9 @@ export function preselected(tagId: unknown, tagName: unknown): TagChoice[] {
 
 /** The keys of the tree nodes that stand for the chosen tags (the first node of each id). */
 export function keysOf(tree: readonly TagNode[], chosen: readonly TagChoice[]): string[] {
-  const first = new Map<string, string>();
-  const walk = (nodes: readonly TagNode[]) => {
-    for (const n of nodes) {
-      if (!first.has(n.id)) first.set(n.id, n.key);
-      walk(n.children);
-    }
-  };
-  walk(tree);
-  return chosen.map((c) => first.get(c.id)).filter((k): k is string => k !== undefined);
+  return keysOfIds(
+    tree,
+    chosen.map((c) => c.id),
+    (n) => n.id,
+  );
 }

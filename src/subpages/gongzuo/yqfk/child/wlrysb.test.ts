@@ -2,7 +2,7 @@
 import { describe, it, expect, beforeAll, beforeEach } from 'vitest';
 import { noticeText, preloadPages, settle, signInAs } from '@/test/harness';
 import { pageSuite } from '@/test/pageSuite';
-import { pickAt, visible } from '@/test/overlays';
+import { confirmDateTime, pickAt } from '@/test/overlays';
 import { navigateTo } from '@/platform/router';
 
 const NOTICES = 'subpages/gongzuo/yqfk/index';
@@ -45,11 +45,7 @@ async function fill(): Promise<void> {
   await type('现居住地', '湖墅新村5幢');
   await type('返回地', '武汉市江岸区');
   await field('返回时间').trigger('click');
-  await expect.poll(() => visible('.van-picker-group').length).toBe(1);
-  visible('.van-picker__confirm')[0].click(); // 下一步
-  await settle(3);
-  visible('.van-picker__confirm')[0].click();
-  await settle(3);
+  await confirmDateTime();
   await type('体温', '36.5');
   await choose('有无到过疫区', 1);
   await choose('健康码颜色', 0);

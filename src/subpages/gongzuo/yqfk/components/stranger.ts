@@ -28,11 +28,6 @@ export const STRANGER_RULES: Record<string, FieldRule[]> = {
   healthCodeStr: [required('请选择健康码颜色')],
 };
 
-/** "2026-11-05 09:05" from the date picker's and the time picker's parts. */
-export function returnTimeOf(date: string[], time: string[]): string {
-  return `${date.join('-')} ${time.join(':')}`;
-}
-
 /** The form as it goes out: `remark` only when one was typed. */
 export function reportBody(form: StrangerReportForm): StrangerReportForm {
   const { remark, ...rest } = form;

@@ -19,7 +19,7 @@ import {
   scrollToEnd,
   showTab,
   tap,
-} from './letterTestKit';
+} from '@/test/letters';
 
 const t = useLetterApp(STAFF);
 

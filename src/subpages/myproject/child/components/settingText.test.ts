@@ -38,6 +38,10 @@ describe('ID-card numbers', () => {
     ['110101199003078514', false],
     ['110101199002308517', false],
     ['11010119900307851', false],
+    ['11010519491231002X', true],
+    ['11010519491231002x', true],
+    ['110101209901011239', false], // born after today
+    ['110101900307851', false], // the 15-character form is not taken
   ])('%s passes: %s', (id, ok) => {
     expect(isIdCard(id)).toBe(ok);
   });

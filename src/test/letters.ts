@@ -5,7 +5,7 @@ import type { DOMWrapper } from '@vue/test-utils';
 import { mountSignedIn, preloadPages, settle, startSim, type AppHarness } from '@/test/harness';
 import type { Sim } from '@sim/server';
 import { lettersOf, proposalsOf } from '@sim/routes/letters';
-import { MAILBOX, PROPOSALS, type LetterFlow } from './flows';
+import { MAILBOX, PROPOSALS, type LetterFlow } from '@/subpages/home/components/letters/flows';
 
 export const RESIDENT = '13800000001';
 export const STAFF = '13900000001';

@@ -1,0 +1,58 @@
+// Which chunks the built app fetches, by the network: start-up fetches no sub-package's chunk, and
+// the first page of each built sub-package, opened by its address in a fresh context, fetches its
+// own package's chunk and never another's.
+import { describe, it, expect } from 'vitest';
+import { appSuite, signedInLifeData, type TestPage } from './harness';
+import { chunkNames, firstPages, HOME_GRID, SUB_PACKAGES } from '../bench/network';
+
+const suite = appSuite();
+const names = chunkNames('dist-test');
+
+/** The chunk names a page fetches from the app, in the order asked. */
+function chunksFetched(page: TestPage, base: string): string[] {
+  const out: string[] = [];
+  page.on('request', (req) => {
+    if (!req.url().startsWith(base)) return;
+    const file = new URL(req.url()).pathname.slice(new URL(base).pathname.length);
+    const name = names.get(file);
+    if (name && !out.includes(name)) out.push(name);
+  });
+  return out;
+}
+
+const packageChunks = (chunks: string[]) => chunks.filter((c) => SUB_PACKAGES.some((p) => c === `pkg-${p}`));
+
+describe('chunks fetched', () => {
+  it('start-up and the quiet after it fetch no sub-package chunk', async () => {
+    const { app } = suite;
+    const page = await app.newPage({ lifeData: signedInLifeData(app, '13800000003') });
+    const chunks = chunksFetched(page, app.base);
+    await page.goto(app.base, { waitUntil: 'networkidle' });
+    await page.locator(HOME_GRID).first().waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(chunks).toEqual(expect.arrayContaining(['framework', 'pkg-main', 'pkg-tabs', 'subpageFiles']));
+    expect(packageChunks(chunks)).toEqual([]);
+    expect(page.errors).toEqual([]);
+  });
+
+  const targets = firstPages();
+  it('has built sub-packages to open', () => {
+    expect(targets.length).toBeGreaterThan(0);
+  });
+
+  describe.concurrent('the first page of each built sub-package', () => {
+    for (const { pkg, path } of targets) {
+      it(`${path} fetches pkg-${pkg} and no other package's chunk`, async () => {
+        const { app } = suite;
+        const page = await app.newPage({ lifeData: signedInLifeData(app, '13800000003') });
+        const chunks = chunksFetched(page, app.base);
+        await page.goto(`${app.base}#/${path}`);
+        await page.locator(`[data-page="${path}"]`).waitFor({ state: 'attached' });
+        await page.waitForLoadState('networkidle');
+        expect(chunks).toContain(`pkg-${pkg}`);
+        expect(packageChunks(chunks)).toEqual([`pkg-${pkg}`]);
+        expect(page.errors).toEqual([]);
+      });
+    }
+  });
+});

@@ -1,0 +1,264 @@
+// Volunteer service. Staff launch activities (pending review, 0) that the reviewers they name
+// approve (1) or refuse (2); a launcher may cancel a pending one (4); expired ones (3) are fixtures.
+// The user tree is the platform's, read by the reviewer pickers.
+import type { FastifyRequest } from 'fastify';
+import { ok, fail } from '../envelope';
+import { fields, origin, paginate, requireAccount, type PlatformScope } from '../context';
+import type { SimStore } from '../store';
+import type { Account, PlatformId } from '../fixtures/accounts';
+import { ACTIVITIES, ACTIVITY_TYPES, USER_TREE } from '../fixtures/volunteer';
+import { storedRecords } from './attachments';
+
+export interface SimActivity {
+  id: string;
+  name: string;
+  type: string;
+  typeName: string;
+  enlistTimeStart: string;
+  enlistTimeEnd: string;
+  activitiesTimeStart: string;
+  activitiesTimeEnd: string;
+  serviceLength: string;
+  enlistPersonNum: string;
+  address: string;
+  introduction: string;
+  /** A content path of the simulator, or the uploaded cover's id. */
+  cover?: string;
+  fileId?: string;
+  /** The launcher's mobile. */
+  launcher: string;
+  /** The reviewers' user ids. */
+  reviewers: string[];
+  releaseDate: string;
+  state: number;
+  explains?: string;
+  examinePerson?: string;
+  operationTime?: string;
+  canCancle?: boolean;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A local date-time text, "YYYY-MM-DD HH:mm:ss". */
+export function dateTimeText(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+function hoursFrom(base: number, hours: number): string {
+  const d = new Date(base + hours * 3600_000);
+  d.setMinutes(0, 0, 0);
+  return dateTimeText(d);
+}
+
+const typeName = (id: string) => ACTIVITY_TYPES.find((t) => t.id === id)?.value ?? '';
+
+function seed(): SimActivity[] {
+  const now = Date.now();
+  return ACTIVITIES.map((a) => ({
+    id: a.id,
+    name: a.name,
+    type: a.type,
+    typeName: typeName(a.type),
+    enlistTimeStart: hoursFrom(now, a.enlist[0]),
+    enlistTimeEnd: hoursFrom(now, a.enlist[1]),
+    activitiesTimeStart: hoursFrom(now, a.activity[0]),
+    activitiesTimeEnd: hoursFrom(now, a.activity[1]),
+    serviceLength: a.serviceLength,
+    enlistPersonNum: a.enlistPersonNum,
+    address: a.address,
+    introduction: a.introduction,
+    cover: a.cover,
+    launcher: a.launcher,
+    reviewers: [...a.reviewers],
+    releaseDate: hoursFrom(now, a.enlist[0] - 24).slice(0, 10),
+    state: a.state,
+    explains: a.explains,
+    examinePerson: a.examinePerson,
+    operationTime: a.explains ? hoursFrom(now, a.enlist[0] - 2) : undefined,
+    canCancle: a.canCancle ?? false,
+  }));
+}
+
+export function volunteerActivitiesOf(store: SimStore, platform: PlatformId): SimActivity[] {
+  return store.slot(platform, 'volunteerActivities', seed);
+}
+
+/** Digits of a form field, as typed. */
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+export function volunteerRoutes(scope: PlatformScope): void {
+  const { app, platform, store } = scope;
+  const activities = () => volunteerActivitiesOf(store, platform);
+  const find = (id: unknown) => activities().find((a) => a.id === text(id));
+  const registered = () => 0;
+
+  function coverImg(req: FastifyRequest, a: SimActivity): string {
+    if (a.fileId) return storedRecords(req, store, platform, a.fileId)[0]?.fileUrl ?? '';
+    return a.cover ? origin(req) + a.cover : '';
+  }
+
+  function launcherOf(a: SimActivity): Account | undefined {
+    return store.account(a.launcher);
+  }
+
+  function row(req: FastifyRequest, a: SimActivity) {
+    return {
+      id: a.id,
+      name: a.name,
+      address: a.address,
+      coverImg: coverImg(req, a),
+      registeredNum: registered(),
+      enlistPersonNum: a.enlistPersonNum,
+      typeName: a.typeName,
+      state: a.state,
+    };
+  }
+
+  function detail(req: FastifyRequest, a: SimActivity) {
+    const launcher = launcherOf(a);
+    return {
+      ...row(req, a),
+      type: a.type,
+      enlistTimeStart: a.enlistTimeStart,
+      enlistTimeEnd: a.enlistTimeEnd,
+      activitiesTimeStart: a.activitiesTimeStart,
+      activitiesTimeEnd: a.activitiesTimeEnd,
+      serviceLength: a.serviceLength,
+      introduction: a.introduction,
+      releaseDate: a.releaseDate,
+      fqrName: text(launcher?.user.userName),
+      departmentName: text(launcher?.user.depName),
+      examinePerson: a.examinePerson ?? '',
+      explains: a.explains ?? '',
+      operationTime: a.operationTime ?? '',
+      canCancle: a.canCancle ?? false,
+    };
+  }
+
+  /** A list filtered by `state` (none when absent or empty) and by `search` in the name or the type. */
+  function listOf(rows: SimActivity[], f: Record<string, unknown>): SimActivity[] {
+    const state = text(f.state);
+    const search = text(f.search).trim();
+    return rows
+      .filter((a) => state === '' || a.state === Number(state))
+      .filter((a) => !search || a.name.includes(search) || a.typeName.includes(search));
+  }
+
+  app.post('/zyz/activitiesType/queryListData', async (req, reply) => {
+    if (!requireAccount(scope, req, reply)) return reply;
+    return ok(ACTIVITY_TYPES.map((t) => ({ ...t })));
+  });
+
+  app.post('/zyz/activities/saveActivities', async (req, reply) => {
+    const acc = requireAccount(scope, req, reply);
+    if (!acc) return reply;
+    const f = fields(req);
+    const reviewers = text(f.examinePersonNameId).split(',').filter(Boolean);
+    if (!text(f.name) || !reviewers.length) return fail('活动信息不完整');
+    const fileId = text(f.fileId).split(',').filter(Boolean)[0];
+    const list = activities();
+    const a: SimActivity = {
+      id: `va${list.length + 1}-${Date.now().toString(36)}`,
+      name: text(f.name),
+      type: text(f.type),
+      typeName: text(f.typeName) || typeName(text(f.type)),
+      enlistTimeStart: text(f.enlistTimeStart),
+      enlistTimeEnd: text(f.enlistTimeEnd),
+      activitiesTimeStart: text(f.activitiesTimeStart),
+      activitiesTimeEnd: text(f.activitiesTimeEnd),
+      serviceLength: text(f.serviceLength),
+      enlistPersonNum: text(f.enlistPersonNum),
+      address: text(f.address),
+      introduction: text(f.introduction),
+      fileId,
+      launcher: acc.mobile,
+      reviewers,
+      releaseDate: dateTimeText(new Date()).slice(0, 10),
+      state: 0,
+    };
+    list.unshift(a);
+    return ok(null);
+  });
+
+  app.post('/zyz/activities/queryMyLaunchActivities', async (req, reply) => {
+    const acc = requireAccount(scope, req, reply);
+    if (!acc) return reply;
+    const f = fields(req);
+    const rows = listOf(
+      activities().filter((a) => a.launcher === acc.mobile),
+      f,
+    );
+    const { page, total } = paginate(rows, f);
+    return ok(
+      page.map((a) => row(req, a)),
+      { total },
+    );
+  });
+
+  app.post('/zyz/activities/queryMyToExamineActivities', async (req, reply) => {
+    const acc = requireAccount(scope, req, reply);
+    if (!acc) return reply;
+    const f = fields(req);
+    const me = text(acc.user.userId);
+    const rows = listOf(
+      activities().filter((a) => a.reviewers.includes(me)),
+      f,
+    );
+    const { page, total } = paginate(rows, f);
+    return ok(
+      page.map((a) => row(req, a)),
+      { total },
+    );
+  });
+
+  app.post('/zyz/activities/getDetail', async (req, reply) => {
+    if (!requireAccount(scope, req, reply)) return reply;
+    const a = find(fields(req).id);
+    return a ? ok(detail(req, a)) : fail('活动不存在');
+  });
+
+  app.post('/app/zyz/activities/getDetail', async (req) => {
+    const a = find(fields(req).id);
+    return a ? ok(detail(req, a)) : fail('活动不存在');
+  });
+
+  app.post('/zyz/activities/examineActivities', async (req, reply) => {
+    const acc = requireAccount(scope, req, reply);
+    if (!acc) return reply;
+    const f = fields(req);
+    const a = find(f.id);
+    if (!a) return fail('活动不存在');
+    if (!a.reviewers.includes(text(acc.user.userId))) return fail('您不是该活动的审核人员', 403);
+    if (a.state !== 0) return fail('该活动已审核');
+    const state = Number(f.state);
+    if (state !== 1 && state !== 2) return fail('审核状态不正确');
+    const explain = text(f.explain);
+    if (state === 2 && (!explain || [...explain].length > 500)) return fail('请输入拒绝原因');
+    a.state = state;
+    a.explains = state === 2 ? explain : '';
+    a.examinePerson = text(acc.user.userName);
+    a.operationTime = dateTimeText(new Date());
+    return ok(null);
+  });
+
+  app.post('/zyz/activities/cancelActivities', async (req, reply) => {
+    const acc = requireAccount(scope, req, reply);
+    if (!acc) return reply;
+    const f = fields(req);
+    const a = find(f.id);
+    if (!a || a.launcher !== acc.mobile) return fail('活动不存在');
+    if (a.state !== 0) return fail('该活动不能取消');
+    const explain = text(f.explain);
+    if (!explain || [...explain].length > 500) return fail('请输入取消原因');
+    a.state = 4;
+    a.explains = explain;
+    a.examinePerson = text(acc.user.userName);
+    a.operationTime = dateTimeText(new Date());
+    return ok(null);
+  });
+
+  app.post('/qx/user/ztree', async (req, reply) => {
+    if (!requireAccount(scope, req, reply)) return reply;
+    return ok(USER_TREE.map((n) => ({ ...n })));
+  });
+}
