@@ -137,6 +137,8 @@ const MENU_ICONS: Record<string, string> = {
   f01: 'messages',
   f02: 'file-check',
   f03: 'message-check',
+  m52: 'mail-opened',
+  m53: 'clipboard-text',
 };
 
 function hash(text: string): number {
