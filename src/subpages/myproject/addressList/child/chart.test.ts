@@ -131,6 +131,22 @@ describe('history', () => {
     expect(new Set(texts()).size).toBe(30);
   });
 
+  it('loads a conversation to its first message by scrolling up alone, never leaving the top zone', async () => {
+    seed(40);
+    await openChat();
+    await vi.waitFor(() => expect(texts()).toHaveLength(15));
+    const el = page().find('.chat__list').element as HTMLElement;
+    // After each older page the view rests just under the top, as it does in a browser.
+    for (let shown = 15; shown < 40;) {
+      el.scrollTop = 32;
+      el.dispatchEvent(new Event('scroll'));
+      await vi.waitFor(() => expect(texts().length).toBeGreaterThan(shown));
+      shown = texts().length;
+    }
+    expect(texts()[0]).toBe('第1条');
+    expect(new Set(texts()).size).toBe(40);
+  });
+
   it("leaves out one undecodable message alone, and shows a third person's message as an empty row", async () => {
     seed(3);
     deliver(sim.store, 'p1', {
