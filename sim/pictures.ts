@@ -97,6 +97,13 @@ const NAMED: Record<string, Look> = {
   'static/zyz/stamp-pending.png': { kind: 'stamp', icon: 'hourglass', colour: '#ff8a1f' },
   'static/zyz/stamp-refused.png': { kind: 'stamp', icon: 'circle-x', colour: '#f5455b' },
   'static/zyz/default-cover.png': { kind: 'photo' },
+  // the volunteer hub's tiles
+  'static/img/zhiyuanzheshenq.png': tile('user-plus', '#f5455b'),
+  'static/img/yibaominghuodong.png': tile('calendar-check', '#177fff'),
+  'static/img/huodongrizhi.png': tile('notebook', '#19be6b'),
+  'static/img/zhiyuanpaihang.png': tile('trophy', '#faad14'),
+  'static/img/zhiyuanjifen.png': tile('coin', '#ff8a1f'),
+  'static/img/fuwushichang.png': tile('clock-hour-4', '#8e5cf7'),
   'static/common/back-white.png': { kind: 'plain', icon: 'chevron-left', colour: '#ffffff' },
   // the discipline reports: the notice's banner, its tick and the attachment tile
   'static/img/jbxz1.png': { kind: 'photo', wide: true },

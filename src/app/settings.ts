@@ -78,6 +78,8 @@ export const settings = {
   ],
   /** The cover of a volunteer activity that has none. */
   volunteerCover: pick(env.VITE_VOLUNTEER_COVER, `${contentBase}/static/zyz/default-cover.png`),
+  /** The head picture of a volunteer profile without one. */
+  volunteerAvatar: pick(env.VITE_VOLUNTEER_AVATAR, `${contentBase}/static/zyz/default-avatar.png`),
   /** The back arrow of a transparent navigation bar over a picture. */
   barBackArrow: pick(env.VITE_BAR_BACK_ARROW, `${contentBase}/static/common/back-white.png`),
   /** The picture of the notice that an exam's bank has been deleted. */
