@@ -13,6 +13,7 @@ import { fail, ok } from './envelope';
 import { userCentreRoutes } from './routes/accounts';
 import { contentRoutes } from './routes/content';
 import { disputeControlRoutes } from './routes/dispute';
+import { appointmentControlRoutes } from './routes/appointment';
 import { attachmentFileRoutes } from './routes/attachments';
 import { inspectionUploadRoutes } from './routes/inspection';
 import { mapRoutes } from './routes/maps';
@@ -204,6 +205,7 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
   contentRoutes(app);
   mapRoutes(app, store);
   disputeControlRoutes(app, store);
+  appointmentControlRoutes(app, store);
   attendanceImageRoutes(app);
   attachmentFileRoutes(app, store);
   inspectionUploadRoutes(app, store);
