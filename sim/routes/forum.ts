@@ -5,7 +5,15 @@
 // answers to a user's comments, less those the user has listed.
 import type { FastifyRequest } from 'fastify';
 import { ok, fail } from '../envelope';
-import { fields, isStaff, origin, paginate, requireAccount, type PlatformScope } from '../context';
+import {
+  fields,
+  isStaff,
+  origin,
+  paginate,
+  requireAccount,
+  requireStaff,
+  type PlatformScope,
+} from '../context';
 import {
   FORUM_ARTICLES,
   FORUM_AUTHORS,
@@ -236,6 +244,217 @@ export function forumRoutes(scope: PlatformScope): void {
     st().comments = st().comments.filter((x) => x.id !== c.id && x.rootId !== c.id);
     return ok(null, { msg: '删除成功' });
   });
+
+  articleWriting(scope, { article, entity });
+  articleReview(scope, { article, entity, author, picture });
 }
 
 const mayChange = (acc: Account, ownerId: string) => isStaff(acc) || String(acc.user.userId) === ownerId;
+
+type Find = (id: unknown) => ForumArticleFixture | undefined;
+type Entity = (a: ForumArticleFixture, userId: string) => Record<string, unknown>;
+
+const TITLE_MAX = 50;
+const CONTENT_MAX = 2000;
+
+/** Writing own articles: save (a draft saved again keeps its id), send on, list, read, delete. */
+function articleWriting(scope: PlatformScope, h: { article: Find; entity: Entity }): void {
+  const { app } = scope;
+  const st = () => forumState(scope);
+
+  app.post('/sqlt/article/saveArticle', async (req, rep) => {
+    const acc = requireAccount(scope, req, rep);
+    if (!acc) return rep;
+    const f = fields(req);
+    const userId = String(acc.user.userId);
+    const title = typeof f.title === 'string' ? f.title : '';
+    const content = typeof f.content === 'string' ? f.content : '';
+    const state = Number(f.state);
+    if (!title || title.length > TITLE_MAX) return fail(`标题必须在1到${TITLE_MAX}个字之间`);
+    if (!content || content.length > CONTENT_MAX) return fail(`内容必须在1到${CONTENT_MAX}个字之间`);
+    if (state !== 0 && state !== 1) return fail('状态不正确');
+    const customerId = String(f.customerId ?? '');
+    if (!customerId || customerId !== String(acc.dataId.customerId ?? '')) return fail('未找到您的居民信息');
+    const stamp = now();
+    const given = f.id !== undefined && f.id !== '' ? h.article(f.id) : undefined;
+    if (f.id !== undefined && f.id !== '' && (!given || given.userId !== userId || given.state !== 0))
+      return fail('草稿不存在');
+    const a: ForumArticleFixture = given ?? {
+      id: `fa${st().next++}`,
+      userId,
+      customerId,
+      userName: String(acc.user.userName ?? acc.user.name ?? ''),
+      title,
+      content,
+      state,
+      isTop: 0,
+      createTime: stamp,
+      tijiaoTime: '',
+      checkDeptName: '',
+      checkUserName: '',
+      reportTime: '',
+      checkOpinion: '',
+      likes: [],
+    };
+    Object.assign(a, { title, content, state, tijiaoTime: state === 1 ? stamp : '' });
+    if (!given) st().articles.push(a);
+    return ok(null, { msg: state === 1 ? '提交成功，请等待审核' : '已存为草稿' });
+  });
+
+  app.post('/sqlt/article/report', async (req, rep) => {
+    const acc = requireAccount(scope, req, rep);
+    if (!acc) return rep;
+    const a = h.article(fields(req).id);
+    if (!a || a.userId !== String(acc.user.userId) || a.state !== 0) return fail('草稿不存在');
+    Object.assign(a, { state: 1, tijiaoTime: now() });
+    return ok(null, { msg: '发布成功，请等待审核' });
+  });
+
+  app.post('/sqlt/article/deleteArticle', async (req, rep) => {
+    const acc = requireAccount(scope, req, rep);
+    if (!acc) return rep;
+    const a = h.article(fields(req).id);
+    if (!a) return fail('文章不存在');
+    if (!mayChange(acc, a.userId)) return fail('无权操作', 403);
+    st().articles = st().articles.filter((x) => x !== a);
+    st().comments = st().comments.filter((c) => c.articleId !== a.id);
+    return ok(null, { msg: '删除成功' });
+  });
+
+  app.post('/sqlt/article/myArticleList', async (req, rep) => {
+    const acc = requireAccount(scope, req, rep);
+    if (!acc) return rep;
+    const f = fields(req);
+    const only = f.state === undefined || f.state === '' ? undefined : Number(f.state);
+    const rows = st()
+      .articles.filter(
+        (a) => a.userId === String(acc.user.userId) && (only === undefined || a.state === only),
+      )
+      .sort((a, b) => b.createTime.localeCompare(a.createTime));
+    const { page, total } = paginate(rows, f);
+    return ok(
+      page.map((a) => ({
+        id: a.id,
+        title: a.title,
+        content: a.content,
+        state: a.state,
+        createTime: a.createTime,
+      })),
+      { total },
+    );
+  });
+
+  // Its author and staff read any state.
+  app.post('/sqlt/article/detail', async (req, rep) => {
+    const acc = requireAccount(scope, req, rep);
+    if (!acc) return rep;
+    const a = h.article(fields(req).id);
+    if (!a) return fail('文章不存在');
+    if (!mayChange(acc, a.userId)) return fail('无权查看', 403);
+    return ok(null, { eneity: h.entity(a, String(acc.user.userId)) });
+  });
+}
+
+/** The staff reviews of articles and comments; residents are refused. */
+function articleReview(
+  scope: PlatformScope,
+  h: {
+    article: Find;
+    entity: Entity;
+    author: (userId: string) => { name: string };
+    picture: (req: FastifyRequest, userId: string) => string;
+  },
+): void {
+  const { app } = scope;
+  const st = () => forumState(scope);
+  const pendingOf = (articleId: string) =>
+    st().comments.filter((c) => c.articleId === articleId && c.state === 0);
+
+  app.post('/sqlt/article/queryCheckList', async (req, rep) => {
+    if (!requireStaff(scope, req, rep)) return rep;
+    const f = fields(req);
+    const state = Number(f.state);
+    const rows = st()
+      .articles.filter((a) => a.state === state)
+      .sort((a, b) => b.tijiaoTime.localeCompare(a.tijiaoTime));
+    const { page, total } = paginate(rows, f);
+    return ok(
+      page.map((a) => ({
+        id: a.id,
+        title: a.title,
+        userName: a.userName,
+        tijiaoTime: a.tijiaoTime,
+        content: a.content,
+        state: a.state,
+      })),
+      { total },
+    );
+  });
+
+  app.post('/sqlt/article/check', async (req, rep) => {
+    const acc = requireStaff(scope, req, rep);
+    if (!acc) return rep;
+    const f = fields(req);
+    const a = h.article(f.id);
+    const state = Number(f.state);
+    if (!a || a.state !== 1) return fail('该文章不在待审核状态');
+    if (state !== 2 && state !== 3) return fail('审核状态不正确');
+    Object.assign(a, {
+      state,
+      checkDeptName: String(acc.user.depName ?? '示范街道办事处'),
+      checkUserName: String(acc.user.userName ?? ''),
+      reportTime: now(),
+      checkOpinion: state === 3 ? String(f.checkOpinion ?? '') : '',
+    });
+    return ok(null, { msg: '审核成功' });
+  });
+
+  app.post('/sqlt/article/queryCheckCommentArticleList', async (req, rep) => {
+    if (!requireStaff(scope, req, rep)) return rep;
+    const rows = st()
+      .articles.map((a) => ({ a, pending: pendingOf(a.id) }))
+      .filter((x) => x.pending.length > 0);
+    const { page, total } = paginate(rows, fields(req));
+    return ok(
+      page.map(({ a, pending }) => ({
+        id: a.id,
+        title: a.title,
+        name: a.userName,
+        checkTime: pending.at(-1)?.createTime ?? '',
+        content: a.content,
+        countComment: pending.length,
+      })),
+      { total },
+    );
+  });
+
+  app.post('/sqlt/article/commentCheckList', async (req, rep) => {
+    const acc = requireStaff(scope, req, rep);
+    if (!acc) return rep;
+    const f = fields(req);
+    const a = h.article(f.articleId);
+    if (!a) return fail('文章不存在');
+    const { page, total } = paginate(pendingOf(a.id), f);
+    return ok(
+      page.map((c) => ({
+        id: c.id,
+        name: h.author(c.userId).name,
+        fileUrl: h.picture(req, c.userId),
+        createTime: c.createTime,
+        comment: c.comment,
+      })),
+      { total, eneity: h.entity(a, String(acc.user.userId)) },
+    );
+  });
+
+  app.post('/sqlt/article/commentCheck', async (req, rep) => {
+    if (!requireStaff(scope, req, rep)) return rep;
+    const f = fields(req);
+    const c = st().comments.find((x) => x.id === String(f.commentId ?? ''));
+    const state = Number(f.state);
+    if (!c || c.state !== 0) return fail('该评论不在待审核状态');
+    if (state !== 1 && state !== 2) return fail('审核状态不正确');
+    c.state = state;
+    return ok(null, { msg: '审核成功' });
+  });
+}

@@ -91,3 +91,50 @@ export const commentTalk = (id: unknown) =>
 
 /** Every notice in one answer: the request carries no page fields. */
 export const commentNotices = () => post<CommentNotice[]>('/readCommentList', {});
+
+/** The article alone (`eneity`), in any state, for its author or staff. */
+export const articleDetail = (id: unknown) =>
+  post('/detail', { id }) as Promise<ResultEnvelope & { eneity?: ForumArticle }>;
+
+export const saveArticle = (body: {
+  customerId: unknown;
+  title: string;
+  content: string;
+  state: 0 | 1;
+  id?: unknown;
+}) => post('/saveArticle', body);
+
+/** The author's own articles: `state` "" for all, 0 for drafts. */
+export const myArticles = (body: { state: '' | 0 } & PageQuery) =>
+  post<ForumArticle[]>('/myArticleList', body);
+
+/** Sends a draft on for review. */
+export const reportArticle = (id: unknown) => post('/report', { id });
+
+export const deleteArticle = (id: unknown) => post('/deleteArticle', { id });
+
+/** Staff: the articles of a review state (1 pending, 2 public, 3 rejected). */
+export const articlesToCheck = (body: { state: number } & PageQuery) =>
+  post<ForumArticle[]>('/queryCheckList', body);
+
+/** Staff: approve (`state` 2) or reject (`state` 3, with `checkOpinion`). */
+export const checkArticle = (
+  body: { id: unknown; state: 2 } | { id: unknown; state: 3; checkOpinion: string },
+) => post('/check', body);
+
+/** Staff: the articles with comments awaiting review. */
+export const articlesWithPendingComments = (q: PageQuery) =>
+  post<ForumArticle[]>('/queryCheckCommentArticleList', { ...q });
+
+/** Staff: an article's comments awaiting review, with the article (`eneity`). */
+export const pendingComments = (body: { articleId: unknown } & PageQuery) =>
+  post<ForumComment[]>('/commentCheckList', { state: 0, ...body }) as Promise<
+    ResultEnvelope<ForumComment[]> & { eneity?: ForumArticle }
+  >;
+
+/** Staff: approve (1) or reject (2) a comment. */
+export const checkComment = (commentId: unknown, state: 1 | 2) => post('/commentCheck', { commentId, state });
+
+/** A draft to finish: the article (`eneity`) of the detail call. */
+export const draftOf = (id: unknown, userId: unknown) =>
+  post('/app/detail', { id, userId }) as Promise<ResultEnvelope & { eneity?: ForumArticle }>;

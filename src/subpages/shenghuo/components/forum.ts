@@ -5,6 +5,7 @@ import { session } from '@/app/session';
 import { getInfo } from '@/common/http.api';
 import { imageUrl } from '@/common/helpers';
 import { lacks } from '@/common/menuGate';
+import { navigateBack, onUnload } from '@/platform/router';
 import { toast } from '@/platform/ui';
 
 export const DEFAULT_HEAD = `${settings.imgPath}/static/img/forum-avatar.png`;
@@ -38,4 +39,17 @@ export async function residentAfterRefresh(): Promise<boolean> {
     return false;
   }
   return true;
+}
+
+/**
+ * Going back some time after a success (the toast's time): one timer per page, cleared when the
+ * page goes first.
+ */
+export function useLaterBack(): (delta?: number, ms?: number) => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  onUnload(() => clearTimeout(timer));
+  return (delta = 1, ms = 3000) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => void navigateBack(delta), ms);
+  };
 }
