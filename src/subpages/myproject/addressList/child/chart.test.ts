@@ -251,6 +251,32 @@ describe('sending', () => {
   });
 });
 
+describe('without a contact', () => {
+  it('says so, opens no socket and offers nothing to send', async () => {
+    await navigateTo(buildPageUrl('subpages/myproject/addressList/child/chart', { name: '孙八' }));
+    await vi.waitFor(() => expect(page().text()).toContain('未指定联系人'));
+    await settle();
+    expect(currentSocket()).toBeNull();
+    expect(sim.store.log.filter((e) => e.path.endsWith(CHAT_SOCKET_PATH))).toEqual([]);
+    expect(page().find('.chat__send').exists()).toBe(false);
+    expect(noticeText()).not.toContain('正在加载');
+  });
+
+  it('the simulator keeps and echoes no message without a receiver', async () => {
+    await openChat();
+    currentSocket()!.send(
+      JSON.stringify({
+        action: 'sendMessage',
+        data: { type: 0, messageType: 0, content: '你好', acceptUserId: '' },
+      }),
+    );
+    await vi.waitFor(() => expect(frames('sendMessage')).toHaveLength(1));
+    await settle();
+    expect(chatOf(sim.store, 'p1').messages).toEqual([]);
+    expect(texts()).toEqual([]);
+  });
+});
+
 describe('leaving', () => {
   it('closes the socket with the back arrow before going back, and connects no more', async () => {
     await openChat();
