@@ -28,6 +28,7 @@ export {
   onShow,
   onUnload,
   startPullDownRefresh,
+  setNavigationBarTitle,
   stopPullDownRefresh,
   usePage,
 } from './lifecycle';
