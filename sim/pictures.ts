@@ -112,6 +112,33 @@ const NAMED: Record<string, Look> = {
   // the forum feed's two cards
   'static/img/mywenzhang.png': tile('article', '#177fff'),
   'static/img/myxinxi.png': tile('message-circle', '#ff8a1f'),
+  // the supervision hub: its banner, the groups' heads and the tiles
+  'static/img/jjjc/jjjc1.png': { kind: 'photo', wide: true },
+  'static/img/jjjc/jjjc33.png': { kind: 'plain', icon: 'speakerphone', colour: '#f5455b' },
+  'static/img/jjjc/jjjc35.png': { kind: 'plain', icon: 'news', colour: '#177fff' },
+  'static/img/jjjc/jjjc29.png': { kind: 'plain', icon: 'scale', colour: '#ff8a1f' },
+  'static/img/jjjc/jjjc32.png': { kind: 'plain', icon: 'eye-check', colour: '#19be6b' },
+  'static/img/jjjc/jjjc31.png': { kind: 'plain', icon: 'shield-check', colour: '#8e5cf7' },
+  'static/img/jjjc/jjjc4.png': tile('pencil'),
+  'static/img/jjjc/jjjc5.png': tile('presentation'),
+  'static/img/jjjc/jjjc6.png': tile('search'),
+  'static/img/jjjc/jjjc7.png': tile('world'),
+  'static/img/jjjc/jjjc37.png': tile('school'),
+  'static/img/jjjc/jjjc8.png': tile('certificate'),
+  'static/img/jjjc/jjjc9.png': tile('chart-line'),
+  'static/img/jjjc/jjjc10.png': tile('bell'),
+  'static/img/jjjc/jjjc11.png': tile('messages'),
+  'static/img/jjjc/jjjc36.png': tile('book'),
+  'static/img/jjjc/jjjc12.png': tile('gavel'),
+  'static/img/jjjc/jjjc14.png': tile('license'),
+  'static/img/jjjc/name.png': { kind: 'plain', icon: 'file-certificate', colour: '#333333' },
+  'static/img/jjjc/jjjc13.png': tile('file-text'),
+  'static/img/jjjc/jjjc15.png': tile('building'),
+  'static/img/jjjc/jjjc16.png': tile('clipboard-list'),
+  'static/img/jjjc/jjjc17.png': tile('report-money'),
+  'static/img/jjjc/jjjc26.png': tile('message-2'),
+  'static/img/jjjc/jjjc27.png': tile('mail'),
+  'static/img/jjjc/jjjc28.png': tile('bulb'),
 };
 
 /** Icons of the server menu's entries (`/static/menu/<id>.png`), by the entry's meaning. */
@@ -146,6 +173,7 @@ const MENU_ICONS: Record<string, string> = {
   f03: 'message-check',
   m52: 'mail-opened',
   m53: 'clipboard-text',
+  m54: 'eye-check',
 };
 
 function hash(text: string): number {

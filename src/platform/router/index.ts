@@ -30,6 +30,7 @@ export {
   onShow,
   onUnload,
   startPullDownRefresh,
+  setNavigationBarTitle,
   stopPullDownRefresh,
   usePage,
 } from './lifecycle';

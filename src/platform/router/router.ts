@@ -18,6 +18,8 @@ export interface PageRecord {
   /** Shown or hidden, as the page last heard through its events. */
   visible: boolean;
   readonly refreshing: Ref<boolean>;
+  /** The framework bar's title: the registry's until the page sets its own. */
+  readonly barTitle: Ref<string>;
   /** Called by the frame around the page's first render. */
   beforeMount(): void;
   mounted(): void;
@@ -246,6 +248,7 @@ function createRecord(
     exposed: {},
     visible: false,
     refreshing: ref(false),
+    barTitle: ref(options.title),
     beforeMount() {
       fire(rec, 'load', { ...rec.query });
       show(rec);
