@@ -78,6 +78,17 @@ export const settings = {
   ],
   /** The cover of a volunteer activity that has none. */
   volunteerCover: pick(env.VITE_VOLUNTEER_COVER, `${contentBase}/static/zyz/default-cover.png`),
+  /** The header pictures of the volunteer's points and service hours. */
+  volunteerPointsHeader: pick(
+    env.VITE_VOLUNTEER_POINTS_HEADER,
+    `${contentBase}/static/zyz/points-header.png`,
+  ),
+  volunteerHoursHeader: pick(env.VITE_VOLUNTEER_HOURS_HEADER, `${contentBase}/static/zyz/hours-header.png`),
+  /** The ranking's medals of places 1 to 3, and the head of a volunteer without a picture. */
+  rankMedals: [1, 2, 3].map((n) =>
+    pick(env[`VITE_RANK_MEDAL_${n}`], `${contentBase}/static/zyz/medal-${n}.png`),
+  ),
+  rankDefaultHead: pick(env.VITE_RANK_DEFAULT_HEAD, `${contentBase}/static/zyz/default-head.png`),
   /** The back arrow of a transparent navigation bar over a picture. */
   barBackArrow: pick(env.VITE_BAR_BACK_ARROW, `${contentBase}/static/common/back-white.png`),
   /** The picture of the notice that an exam's bank has been deleted. */
