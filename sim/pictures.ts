@@ -82,13 +82,12 @@ const NAMED: Record<string, Look> = {
   // a party organisation's marker and its picture when it has none
   'static/img/dj/marker.png': { kind: 'plain', icon: 'map-pin', colour: '#f5455b' },
   'static/img/orgDefault.png': { kind: 'plain', icon: 'flag', colour: '#f5455b' },
-  // a volunteer's points and hours: the header pictures; the ranking's medals and default head
+  // a volunteer's points and hours: the header pictures; the ranking's medals
   'static/zyz/points-header.png': { kind: 'wash', colour: '#177fff' },
   'static/zyz/hours-header.png': { kind: 'wash', colour: '#19be6b' },
   'static/zyz/medal-1.png': { kind: 'plain', icon: 'medal', colour: '#faad14' },
   'static/zyz/medal-2.png': { kind: 'plain', icon: 'medal', colour: '#a6a6a6' },
   'static/zyz/medal-3.png': { kind: 'plain', icon: 'medal', colour: '#c87533' },
-  'static/zyz/default-head.png': { kind: 'avatar' },
   // an exam result: the backgrounds by score band; the analysis' marks
   'static/common/img/lv.png': { kind: 'wash', colour: '#2fc25b' },
   'static/common/img/org.png': { kind: 'wash', colour: '#fa8c16' },
@@ -104,11 +103,48 @@ const NAMED: Record<string, Look> = {
   'static/zyz/stamp-pending.png': { kind: 'stamp', icon: 'hourglass', colour: '#ff8a1f' },
   'static/zyz/stamp-refused.png': { kind: 'stamp', icon: 'circle-x', colour: '#f5455b' },
   'static/zyz/default-cover.png': { kind: 'photo' },
+  // the volunteer hub's tiles
+  'static/img/zhiyuanzheshenq.png': tile('user-plus', '#f5455b'),
+  'static/img/yibaominghuodong.png': tile('calendar-check', '#177fff'),
+  'static/img/huodongrizhi.png': tile('notebook', '#19be6b'),
+  'static/img/zhiyuanpaihang.png': tile('trophy', '#faad14'),
+  'static/img/zhiyuanjifen.png': tile('coin', '#ff8a1f'),
+  'static/img/fuwushichang.png': tile('clock-hour-4', '#8e5cf7'),
   'static/common/back-white.png': { kind: 'plain', icon: 'chevron-left', colour: '#ffffff' },
   // the discipline reports: the notice's banner, its tick and the attachment tile
   'static/img/jbxz1.png': { kind: 'photo', wide: true },
   'static/img/jbxz2.png': { kind: 'plain', icon: 'check', colour: '#ffffff' },
   'static/img/shangchuan.png': { kind: 'plain', icon: 'file-upload', colour: '#999999' },
+  // the forum feed's two cards
+  'static/img/mywenzhang.png': tile('article', '#177fff'),
+  'static/img/myxinxi.png': tile('message-circle', '#ff8a1f'),
+  // the supervision hub: its banner, the groups' heads and the tiles
+  'static/img/jjjc/jjjc1.png': { kind: 'photo', wide: true },
+  'static/img/jjjc/jjjc33.png': { kind: 'plain', icon: 'speakerphone', colour: '#f5455b' },
+  'static/img/jjjc/jjjc35.png': { kind: 'plain', icon: 'news', colour: '#177fff' },
+  'static/img/jjjc/jjjc29.png': { kind: 'plain', icon: 'scale', colour: '#ff8a1f' },
+  'static/img/jjjc/jjjc32.png': { kind: 'plain', icon: 'eye-check', colour: '#19be6b' },
+  'static/img/jjjc/jjjc31.png': { kind: 'plain', icon: 'shield-check', colour: '#8e5cf7' },
+  'static/img/jjjc/jjjc4.png': tile('pencil'),
+  'static/img/jjjc/jjjc5.png': tile('presentation'),
+  'static/img/jjjc/jjjc6.png': tile('search'),
+  'static/img/jjjc/jjjc7.png': tile('world'),
+  'static/img/jjjc/jjjc37.png': tile('school'),
+  'static/img/jjjc/jjjc8.png': tile('certificate'),
+  'static/img/jjjc/jjjc9.png': tile('chart-line'),
+  'static/img/jjjc/jjjc10.png': tile('bell'),
+  'static/img/jjjc/jjjc11.png': tile('messages'),
+  'static/img/jjjc/jjjc36.png': tile('book'),
+  'static/img/jjjc/jjjc12.png': tile('gavel'),
+  'static/img/jjjc/jjjc14.png': tile('license'),
+  'static/img/jjjc/name.png': { kind: 'plain', icon: 'file-certificate', colour: '#333333' },
+  'static/img/jjjc/jjjc13.png': tile('file-text'),
+  'static/img/jjjc/jjjc15.png': tile('building'),
+  'static/img/jjjc/jjjc16.png': tile('clipboard-list'),
+  'static/img/jjjc/jjjc17.png': tile('report-money'),
+  'static/img/jjjc/jjjc26.png': tile('message-2'),
+  'static/img/jjjc/jjjc27.png': tile('mail'),
+  'static/img/jjjc/jjjc28.png': tile('bulb'),
 };
 
 /** Icons of the server menu's entries (`/static/menu/<id>.png`), by the entry's meaning. */
@@ -138,6 +174,12 @@ const MENU_ICONS: Record<string, string> = {
   m50: 'speakerphone',
   m51: 'gavel',
   wkt: 'pencil',
+  f01: 'messages',
+  f02: 'file-check',
+  f03: 'message-check',
+  m52: 'mail-opened',
+  m53: 'clipboard-text',
+  m54: 'eye-check',
 };
 
 function hash(text: string): number {

@@ -4,6 +4,7 @@ import { ok, fail } from '../envelope';
 import { fields, origin, paginate, type PlatformScope } from '../context';
 import {
   ARTICLES,
+  DWGK_TYPES,
   LIBRARY_TYPES,
   NEWS_TYPES,
   PARTY_NEWS_TYPES,
@@ -116,10 +117,13 @@ export function articleRoutes(scope: PlatformScope): void {
 
   app.post('/app/dj/mobile/partyOpen/queryAppDic.do', async () => ok(libraryTypesOf(store, platform)));
 
-  // "newsType": the party news categories; any other sign the community news categories.
-  app.post('/app/dj/mobile/partyOpen/newsTypeList', async (req) =>
-    ok(fields(req).sign === 'newsType' ? partyNewsTypesOf(store, platform) : newsTypesOf(store, platform)),
-  );
+  // "newsType": the party news categories; "dwgkType" the disclosure types; any other sign the
+  // community news categories.
+  app.post('/app/dj/mobile/partyOpen/newsTypeList', async (req) => {
+    const sign = fields(req).sign;
+    if (sign === 'dwgkType') return ok(DWGK_TYPES.map((t) => ({ ...t })));
+    return ok(sign === 'newsType' ? partyNewsTypesOf(store, platform) : newsTypesOf(store, platform));
+  });
 
   // A notice, read by the notice list's detail, the member's own thought report, or a secretary
   // profile with its portrait.

@@ -49,6 +49,7 @@ import { inspectionRoutes } from './inspection';
 import { volunteerRoutes } from './volunteer';
 import { appointmentRoutes } from './appointment';
 import { reportRoutes } from './reports';
+import { forumRoutes } from './forum';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -100,4 +101,5 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   volunteerRoutes,
   appointmentRoutes,
   reportRoutes,
+  forumRoutes,
 ];

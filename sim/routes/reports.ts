@@ -1,9 +1,14 @@
-// Conduct reports of the discipline office ("/zhjd/windReport/"): residents file and list their
-// own, staff list them all and reply. The acting user comes from the token, never from the body.
-import type { FastifyReply, FastifyRequest } from 'fastify';
+// Reports to the discipline office, four-winds ("/zhjd/windReport/") and petitions
+// ("/zhjd/petitionReport/"): residents file and list their own, staff list them all and reply. The acting user comes from the token, never from the body.
 import { ok, fail } from '../envelope';
-import { fields, paginate, requireAccount, type PlatformScope } from '../context';
-import { REPORT_FILES, WIND_REPORTS, type WindReportFixture } from '../fixtures/reports';
+import { fields, isStaff, paginate, requireAccount, requireStaff, type PlatformScope } from '../context';
+import {
+  PETITION_REPORTS,
+  REPORT_FILES,
+  WIND_REPORTS,
+  type PetitionReportFixture,
+  type WindReportFixture,
+} from '../fixtures/reports';
 import { COMMUNITIES } from '../fixtures/letters';
 import { filesOf, now, storedRecords } from './attachments';
 import type { Account, PlatformId } from '../fixtures/accounts';
@@ -11,6 +16,7 @@ import type { SimStore } from '../store';
 
 export interface ReportsState {
   wind: WindReportFixture[];
+  petitions: PetitionReportFixture[];
   next: number;
 }
 
@@ -31,11 +37,10 @@ export function reportsState(store: SimStore, platform: PlatformId): ReportsStat
         updateTime: '2026-11-20 09:00:00',
       });
     }
-    return { wind: structuredClone(WIND_REPORTS), next: 100 };
+    return { wind: structuredClone(WIND_REPORTS), petitions: structuredClone(PETITION_REPORTS), next: 100 };
   });
 }
 
-const isStaff = (acc: Account) => Number(acc.user.systemType) !== 2;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim());
 
 const WIND_REQUIRED = [
@@ -57,16 +62,6 @@ export function reportRoutes(scope: PlatformScope): void {
 
   /** Residents see their own reports, staff every report. */
   const visible = (acc: Account, r: { owner: string }) => isStaff(acc) || r.owner === acc.user.userId;
-
-  function staffOnly(req: FastifyRequest, reply: FastifyReply): Account | undefined {
-    const acc = requireAccount(scope, req, reply);
-    if (!acc) return undefined;
-    if (!isStaff(acc)) {
-      void reply.send(fail('无权操作', 403));
-      return undefined;
-    }
-    return acc;
-  }
 
   // ---- four-winds reports
   app.post('/zhjd/windReport/queryListData', async (req, reply) => {
@@ -139,7 +134,7 @@ export function reportRoutes(scope: PlatformScope): void {
   });
 
   app.post('/zhjd/windReport/updateReply', async (req, reply) => {
-    const acc = staffOnly(req, reply);
+    const acc = requireStaff(scope, req, reply);
     if (!acc) return reply;
     const f = fields(req);
     const r = st().wind.find((x) => x.id === String(f.id ?? ''));
@@ -152,5 +147,97 @@ export function reportRoutes(scope: PlatformScope): void {
       replyTime: now(),
     });
     return ok(null, { msg: '处理成功' });
+  });
+
+  // ---- petition reports
+  const petitionOf = (acc: Account, id: unknown) =>
+    st().petitions.find((x) => x.id === String(id ?? '') && visible(acc, x));
+
+  app.post('/zhjd/petitionReport/queryListData', async (req, reply) => {
+    const acc = requireAccount(scope, req, reply);
+    if (!acc) return reply;
+    const f = fields(req);
+    const rows = st()
+      .petitions.filter((r) => visible(acc, r) && r.state === Number(f.state))
+      .sort((a, b) => b.createTime.localeCompare(a.createTime));
+    const { page, total } = paginate(rows, f);
+    return ok(
+      page.map((r) => ({ id: r.id, title: r.title, createTime: r.createTime, state: r.state })),
+      { total },
+    );
+  });
+
+  app.post('/zhjd/petitionReport/dataDetail', async (req, reply) => {
+    const acc = requireAccount(scope, req, reply);
+    if (!acc) return reply;
+    const r = petitionOf(acc, fields(req).id);
+    if (!r) return fail('举报不存在', 500);
+    const entity: Record<string, unknown> = { ...r };
+    delete entity.owner;
+    return ok(null, { entity, file: storedRecords(req, store, platform, r.fileIds) });
+  });
+
+  app.post('/zhjd/petitionReport/addData', async (req, reply) => {
+    const acc = requireAccount(scope, req, reply);
+    if (!acc) return reply;
+    const f = fields(req);
+    const required = [
+      'reportedPerson',
+      'unitName',
+      'reportedPersonRank',
+      'positionOfInformant',
+      'title',
+      'content',
+    ];
+    if (required.some((k) => !text(f[k]))) return fail('请填写被举报人信息和举报内容', 500);
+    if (text(f.content).length > 1000) return fail('问题描述过长', 500);
+    const ids = text(f.fileIds).split(',').filter(Boolean);
+    if (ids.length > 5 || ids.some((id) => !filesOf(store, platform).has(id))) return fail('附件不存在', 500);
+    const orNull = (v: unknown) => (v === undefined || v === null ? null : String(v));
+    const r: PetitionReportFixture = {
+      id: `pr${++st().next}`,
+      owner: String(acc.user.userId),
+      reportedPerson: text(f.reportedPerson),
+      unitName: text(f.unitName),
+      reportedPersonRank: text(f.reportedPersonRank),
+      reportedPersonRankName: text(f.reportedPersonRankName),
+      positionOfInformant: text(f.positionOfInformant),
+      title: text(f.title),
+      content: text(f.content),
+      fileIds: ids.join(','),
+      reportName: orNull(f.reportName),
+      idCard: orNull(f.idCard),
+      mobile: orNull(f.mobile),
+      address: orNull(f.address),
+      politicalStatus: orNull(f.politicalStatus),
+      ...(f.politicalStatusName !== undefined ? { politicalStatusName: text(f.politicalStatusName) } : {}),
+      rank: orNull(f.rank),
+      ...(f.rankName !== undefined ? { rankName: text(f.rankName) } : {}),
+      createTime: now(),
+      state: 0,
+    };
+    st().petitions.push(r);
+    return ok(null, { msg: '提交成功' });
+  });
+
+  app.post('/zhjd/petitionReport/deleteReport', async (req, reply) => {
+    const acc = requireAccount(scope, req, reply);
+    if (!acc) return reply;
+    const r = petitionOf(acc, fields(req).id);
+    if (!r || r.owner !== acc.user.userId) return fail('举报不存在', 500);
+    if (r.state !== 0) return fail('已处理的举报不能删除', 500);
+    st().petitions = st().petitions.filter((x) => x !== r);
+    return ok(null, { msg: '删除成功' });
+  });
+
+  app.post('/zhjd/petitionReport/replyReport', async (req, reply) => {
+    const acc = requireStaff(scope, req, reply);
+    if (!acc) return reply;
+    const f = fields(req);
+    const r = st().petitions.find((x) => x.id === String(f.id ?? ''));
+    if (!r) return fail('举报不存在', 500);
+    if (r.state === 1) return fail('该举报已处理', 500);
+    Object.assign(r, { state: 1, replyContent: String(f.replyContent ?? '') });
+    return ok(null, { msg: '提交成功' });
   });
 }

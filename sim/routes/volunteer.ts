@@ -6,7 +6,8 @@ import { ok, fail } from '../envelope';
 import { fields, origin, paginate, requireAccount, type PlatformScope } from '../context';
 import type { SimStore } from '../store';
 import type { Account, PlatformId } from '../fixtures/accounts';
-import { ACTIVITIES, ACTIVITY_TYPES, USER_TREE } from '../fixtures/volunteer';
+import { ACTIVITIES, ACTIVITY_TYPES, ORGANIZATIONS, USER_TREE, VOLUNTEERS } from '../fixtures/volunteer';
+import { CODE_LISTS, NATIONS } from '../fixtures/dictionary';
 import { storedRecords } from './attachments';
 
 export interface SimActivity {
@@ -82,6 +83,45 @@ function seed(): SimActivity[] {
 export function volunteerActivitiesOf(store: SimStore, platform: PlatformId): SimActivity[] {
   return store.slot(platform, 'volunteerActivities', seed);
 }
+
+export type SimVolunteer = (typeof VOLUNTEERS)[number] & Record<string, unknown>;
+
+export function volunteersOf(store: SimStore, platform: PlatformId): SimVolunteer[] {
+  return store.slot(platform, 'volunteers', () => structuredClone(VOLUNTEERS) as SimVolunteer[]);
+}
+
+const codeName = (sign: string, id: unknown) =>
+  CODE_LISTS[sign]?.find((e) => e.id === String(id ?? ''))?.value ?? '';
+
+/** A record as the detail answers it, with the names of its codes. */
+function volunteerRecord(v: SimVolunteer): Record<string, unknown> {
+  const { account: _account, ...fields } = v;
+  return {
+    ...fields,
+    organizationNames: ORGANIZATIONS.find((o) => o.id === v.organizationId)?.name ?? '',
+    nationName: NATIONS.find((n) => n.id === String(v.nation ?? ''))?.name ?? '',
+    politicsStatusName: codeName('political_state', v.politicsStatus),
+    marryStatusName: codeName('marry_state', v.marryStatus),
+    educationName: codeName('education', v.education),
+    filePath: '',
+  };
+}
+
+const PERSON_FIELDS = [
+  'organizationId',
+  'name',
+  'cardNo',
+  'mobile',
+  'sex',
+  'nation',
+  'nativePlace',
+  'birthday',
+  'politicsStatus',
+  'marryStatus',
+  'education',
+  'address',
+  'specialty',
+] as const;
 
 /** Digits of a form field, as typed. */
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -254,6 +294,62 @@ export function volunteerRoutes(scope: PlatformScope): void {
     a.explains = explain;
     a.examinePerson = text(acc.user.userName);
     a.operationTime = dateTimeText(new Date());
+    return ok(null);
+  });
+
+  // ---- the residents' hub and the volunteer record ----
+
+  app.post('/app/zyz/activities/getType', async () => ok(ACTIVITY_TYPES.map((t) => ({ ...t }))));
+
+  app.post('/app/zyz/activities/queryDataList', async (req) => {
+    const f = fields(req);
+    const type = f.type === undefined ? undefined : text(f.type);
+    const rows = activities().filter((a) => a.state === 1 && (!type || a.type === type));
+    const { page, total } = paginate(rows, f);
+    return ok(
+      page.map((a) => row(req, a)),
+      { total },
+    );
+  });
+
+  app.post('/zyz/volunteer/getDetail', async (req, reply) => {
+    if (!requireAccount(scope, req, reply)) return reply;
+    const v = volunteersOf(store, platform).find((x) => x.id === text(fields(req).id));
+    return v ? ok(volunteerRecord(v)) : fail('志愿者不存在');
+  });
+
+  app.post('/app/volunteer/querySelect', async (req, reply) => {
+    if (!requireAccount(scope, req, reply)) return reply;
+    return ok(ORGANIZATIONS.map((o) => ({ ...o })));
+  });
+
+  app.post('/app/volunteer/savePerson', async (req, reply) => {
+    const acc = requireAccount(scope, req, reply);
+    if (!acc) return reply;
+    if (acc.dataId.volunteerId) return fail('您已是志愿者', 500);
+    const f = fields(req);
+    const missing = PERSON_FIELDS.filter((k) => text(f[k]) === '');
+    if (missing.length) return fail(`缺少${missing.join('、')}`, 500);
+    const list = volunteersOf(store, platform);
+    const id = `v${Date.now().toString(36)}${list.length}`;
+    const record = { id, account: acc.mobile, serviceLength: 0 } as SimVolunteer;
+    for (const k of PERSON_FIELDS)
+      (record as Record<string, unknown>)[k] = k === 'sex' ? Number(f[k]) : text(f[k]);
+    list.push(record);
+    // the account's link: the next getInfo carries it
+    acc.dataId = { ...acc.dataId, volunteerId: id };
+    return ok(null);
+  });
+
+  app.post('/app/volunteer/updateVolunteer', async (req, reply) => {
+    const acc = requireAccount(scope, req, reply);
+    if (!acc) return reply;
+    const f = fields(req);
+    const v = volunteersOf(store, platform).find((x) => x.id === text(f.id));
+    if (!v || v.account !== acc.mobile) return fail('志愿者不存在');
+    for (const k of PERSON_FIELDS)
+      if (k in f && k !== 'organizationId')
+        (v as Record<string, unknown>)[k] = k === 'sex' ? Number(f[k]) : text(f[k]);
     return ok(null);
   });
 

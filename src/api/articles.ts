@@ -100,9 +100,12 @@ export interface NewsType {
   [field: string]: unknown;
 }
 
-/** POST "/app/dj/mobile/partyOpen/newsTypeList": the categories of community news. */
-export function newsTypeList(): Promise<ResultEnvelope<NewsType[]>> {
-  return ApiClient.post<NewsType[]>('/app/dj/mobile/partyOpen/newsTypeList', { sign: 'zxNewsType' });
+/**
+ * POST "/app/dj/mobile/partyOpen/newsTypeList": the categories of a type list, by default those of
+ * community news ("zxNewsType"); "dwgkType" gives the types of the disclosure column.
+ */
+export function newsTypeList(sign = 'zxNewsType'): Promise<ResultEnvelope<NewsType[]>> {
+  return ApiClient.post<NewsType[]>('/app/dj/mobile/partyOpen/newsTypeList', { sign });
 }
 
 /** The same call with `sign` "newsType": the categories of party news. */

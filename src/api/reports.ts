@@ -1,5 +1,6 @@
-// Conduct reports to the discipline office: four-winds reports ("/zhjd/windReport/"). Residents
-// file and follow them, staff reply; both lists send `sign` 1 and the server scopes them.
+// Reports to the discipline office: four-winds reports ("/zhjd/windReport/") and petition reports
+// ("/zhjd/petitionReport/"). Residents file and follow them, staff reply; the server scopes the
+// lists by the token (the residents' lists send `sign` 1).
 import { ApiClient, type PageQuery, type ResultEnvelope } from '@/app/api';
 import type { AttachmentRecord } from './attachment';
 
@@ -68,4 +69,69 @@ export function saveWindReport(body: Record<string, unknown>): Promise<ResultEnv
 
 export function replyWindReport(id: unknown, replyContent: string): Promise<ResultEnvelope<unknown>> {
   return ApiClient.post('/zhjd/windReport/updateReply', { replyContent, id });
+}
+
+export interface PetitionReport {
+  id?: string | number;
+  reportedPerson?: string;
+  unitName?: string;
+  reportedPersonRank?: string | number;
+  reportedPersonRankName?: string;
+  positionOfInformant?: string;
+  title?: string;
+  content?: string;
+  fileIds?: string;
+  reportName?: string | null;
+  idCard?: string | null;
+  mobile?: string | null;
+  address?: string | null;
+  politicalStatus?: string | number | null;
+  politicalStatusName?: string;
+  rank?: string | number | null;
+  rankName?: string;
+  createTime?: string;
+  state?: number | string;
+  replyContent?: string;
+  [field: string]: unknown;
+}
+
+/** The detail answer carries the record and its files beside `state`. */
+export type PetitionDetailEnvelope = ResultEnvelope<unknown> & {
+  entity?: PetitionReport;
+  file?: AttachmentRecord[];
+};
+
+/** The upload tag of the petition form; `user` "test" as the server has always been sent it. */
+export const PETITION_UPLOAD_TAG = {
+  user: 'test',
+  moduleId: 'xinjianjvbao',
+  tableId: 1,
+  sign: 'xinjianjvbao',
+};
+
+/** The residents' list sends `sign` 1, the staff's none. */
+export function petitionReportList(
+  q: PageQuery & { state: ReportState },
+  side: 'resident' | 'staff',
+): Promise<ResultEnvelope<ReportRow[]>> {
+  return ApiClient.post<ReportRow[]>(
+    '/zhjd/petitionReport/queryListData',
+    side === 'resident' ? { ...q, sign: 1 } : { ...q },
+  );
+}
+
+export function petitionReportDetail(id: unknown): Promise<PetitionDetailEnvelope> {
+  return ApiClient.post('/zhjd/petitionReport/dataDetail', { id }) as Promise<PetitionDetailEnvelope>;
+}
+
+export function addPetitionReport(body: Record<string, unknown>): Promise<ResultEnvelope<unknown>> {
+  return ApiClient.post('/zhjd/petitionReport/addData', body);
+}
+
+export function deletePetitionReport(id: unknown): Promise<ResultEnvelope<unknown>> {
+  return ApiClient.post('/zhjd/petitionReport/deleteReport', { id });
+}
+
+export function replyPetitionReport(id: unknown, replyContent: string): Promise<ResultEnvelope<unknown>> {
+  return ApiClient.post('/zhjd/petitionReport/replyReport', { replyContent, id });
 }

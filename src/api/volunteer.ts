@@ -157,3 +157,65 @@ export function cancelActivity(id: string, explain: string): Promise<ResultEnvel
 export function userTree(): Promise<ResultEnvelope<UserTreeNode[]>> {
   return ApiClient.post<UserTreeNode[]>('/qx/user/ztree');
 }
+
+/** The activity types of the volunteers' hub. */
+export function hubActivityTypes(): Promise<ResultEnvelope<ActivityType[]>> {
+  return ApiClient.post<ActivityType[]>('/app/zyz/activities/getType');
+}
+
+/** Approved activities for volunteers, of one type or (without `type`) of all. */
+export function hubActivities(
+  body: { type?: string } & PageQuery,
+): Promise<ResultEnvelope<VolunteerActivity[]>> {
+  return ApiClient.post<VolunteerActivity[]>('/app/zyz/activities/queryDataList', { ...body });
+}
+
+/** A volunteer's own record; the `…Name` fields and `filePath` are read back only. */
+export interface VolunteerRecord {
+  id?: string;
+  organizationId?: string;
+  organizationNames?: string;
+  name?: string;
+  cardNo?: string;
+  mobile?: string;
+  /** 1 male, 0 female; the form holds "男" or "女" while it is edited. */
+  sex?: number | string;
+  nation?: string;
+  nationName?: string;
+  nativePlace?: string;
+  birthday?: string;
+  politicsStatus?: string;
+  politicsStatusName?: string;
+  marryStatus?: string;
+  marryStatusName?: string;
+  education?: string;
+  educationName?: string;
+  address?: string;
+  specialty?: string;
+  filePath?: string;
+  serviceLength?: number | string;
+  [field: string]: unknown;
+}
+
+export interface VolunteerOrganization {
+  id: string;
+  name: string;
+  [field: string]: unknown;
+}
+
+export function volunteerDetail(id: string): Promise<ResultEnvelope<VolunteerRecord>> {
+  return ApiClient.post<VolunteerRecord>('/zyz/volunteer/getDetail', { id });
+}
+
+/** The organisations a new volunteer may join. */
+export function openOrganizations(): Promise<ResultEnvelope<VolunteerOrganization[]>> {
+  return ApiClient.post<VolunteerOrganization[]>('/app/volunteer/querySelect');
+}
+
+export function saveVolunteer(body: VolunteerRecord): Promise<ResultEnvelope<unknown>> {
+  return ApiClient.post('/app/volunteer/savePerson', { ...body });
+}
+
+export function updateVolunteer(record: VolunteerRecord): Promise<ResultEnvelope<unknown>> {
+  return ApiClient.post('/app/volunteer/updateVolunteer', { ...record });
+}

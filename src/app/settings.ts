@@ -84,11 +84,12 @@ export const settings = {
     `${contentBase}/static/zyz/points-header.png`,
   ),
   volunteerHoursHeader: pick(env.VITE_VOLUNTEER_HOURS_HEADER, `${contentBase}/static/zyz/hours-header.png`),
-  /** The ranking's medals of places 1 to 3, and the head of a volunteer without a picture. */
+  /** The ranking's medals of places 1 to 3. */
   rankMedals: [1, 2, 3].map((n) =>
     pick(env[`VITE_RANK_MEDAL_${n}`], `${contentBase}/static/zyz/medal-${n}.png`),
   ),
-  rankDefaultHead: pick(env.VITE_RANK_DEFAULT_HEAD, `${contentBase}/static/zyz/default-head.png`),
+  /** The head picture of a volunteer profile without one. */
+  volunteerAvatar: pick(env.VITE_VOLUNTEER_AVATAR, `${contentBase}/static/zyz/default-avatar.png`),
   /** The back arrow of a transparent navigation bar over a picture. */
   barBackArrow: pick(env.VITE_BAR_BACK_ARROW, `${contentBase}/static/common/back-white.png`),
   /** The picture of the notice that an exam's bank has been deleted. */

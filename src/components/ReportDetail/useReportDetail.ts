@@ -11,9 +11,9 @@ export interface ReportDetail<E> {
   files: Ref<AttachmentRecord[] | null>;
 }
 
-export function useReportDetail<E, A>(
-  read: (id: string) => Promise<ResultEnvelope<A>>,
-  pick: (res: ResultEnvelope<A>) => { entity?: E | null; files?: AttachmentRecord[] | null },
+export function useReportDetail<E, R extends ResultEnvelope<unknown>>(
+  read: (id: string) => Promise<R>,
+  pick: (res: R) => { entity?: E | null; files?: AttachmentRecord[] | null },
 ): ReportDetail<E> {
   const id = ref('');
   const entity = ref<E | null>(null) as Ref<E | null>;

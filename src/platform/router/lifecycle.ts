@@ -55,3 +55,12 @@ export function startPullDownRefresh(): void {
   rec.refreshing.value = true;
   for (const fn of [...(rec.hooks.get('pullDownRefresh') ?? [])]) fn();
 }
+
+/**
+ * Sets the framework bar's title of the calling page (called in its setup), or of the page on top
+ * (called later, as from `onLoad`).
+ */
+export function setNavigationBarTitle(title: string): void {
+  const rec = (getCurrentInstance() ? inject(PAGE_KEY, null) : null) ?? topRecord();
+  if (rec) rec.barTitle.value = title;
+}

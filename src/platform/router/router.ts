@@ -18,6 +18,8 @@ export interface PageRecord {
   /** Shown or hidden, as the page last heard through its events. */
   visible: boolean;
   readonly refreshing: Ref<boolean>;
+  /** The framework bar's title: the registry's until the page sets its own. */
+  readonly barTitle: Ref<string>;
   /** Called by the frame around the page's first render. */
   beforeMount(): void;
   mounted(): void;
@@ -56,7 +58,15 @@ let backInterceptor: (() => boolean) | null = null;
 
 export const routerState = state;
 
+let generation = 0;
+
+/** Changes each time the router is installed: what was scheduled for an older stack is void. */
+export function stackGeneration(): number {
+  return generation;
+}
+
 export function installRouter(config: RouterConfig): void {
+  generation++;
   registry = new Map(config.pages.map((p) => [p.path, p]));
   loaders = new Map(Object.entries(config.loaders).map(([k, v]) => [normalizePath(k), v]));
   entryPath = normalizePath(config.entry);
@@ -238,6 +248,7 @@ function createRecord(
     exposed: {},
     visible: false,
     refreshing: ref(false),
+    barTitle: ref(options.title),
     beforeMount() {
       fire(rec, 'load', { ...rec.query });
       show(rec);

@@ -36,7 +36,7 @@ describe('volunteer ranking', () => {
     );
     expect(places.slice(0, 4)).toEqual([...settings.rankMedals, '04']);
     expect(places.slice(8, 11)).toEqual(['09', '10', '11']);
-    expect(rows()[2].find('.rank__head').attributes('src')).toBe(settings.rankDefaultHead);
+    expect(rows()[2].find('.rank__head').attributes('src')).toBe(settings.volunteerAvatar);
     expect(rows()[0].find('.rank__hours').text()).toBe('60h');
   });
 
