@@ -82,6 +82,12 @@ const NAMED: Record<string, Look> = {
   // a party organisation's marker and its picture when it has none
   'static/img/dj/marker.png': { kind: 'plain', icon: 'map-pin', colour: '#f5455b' },
   'static/img/orgDefault.png': { kind: 'plain', icon: 'flag', colour: '#f5455b' },
+  // a volunteer's points and hours: the header pictures; the ranking's medals
+  'static/zyz/points-header.png': { kind: 'wash', colour: '#177fff' },
+  'static/zyz/hours-header.png': { kind: 'wash', colour: '#19be6b' },
+  'static/zyz/medal-1.png': { kind: 'plain', icon: 'medal', colour: '#faad14' },
+  'static/zyz/medal-2.png': { kind: 'plain', icon: 'medal', colour: '#a6a6a6' },
+  'static/zyz/medal-3.png': { kind: 'plain', icon: 'medal', colour: '#c87533' },
   // an exam result: the backgrounds by score band; the analysis' marks
   'static/common/img/lv.png': { kind: 'wash', colour: '#2fc25b' },
   'static/common/img/org.png': { kind: 'wash', colour: '#fa8c16' },

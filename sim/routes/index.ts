@@ -24,6 +24,7 @@ import { parameterRoutes } from './parameter';
 import { pointsRoutes } from './points';
 import { examRoutes } from './exam';
 import { quizRoutes } from './quiz';
+import { volunteerPointRoutes } from './volunteerPoints';
 import { profileRoutes } from './profile';
 import { messageRoutes } from './messages';
 import { feedbackRoutes } from './feedback';
@@ -75,6 +76,7 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   pointsRoutes,
   examRoutes,
   quizRoutes,
+  volunteerPointRoutes,
   profileRoutes,
   messageRoutes,
   feedbackRoutes,

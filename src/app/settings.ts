@@ -78,6 +78,16 @@ export const settings = {
   ],
   /** The cover of a volunteer activity that has none. */
   volunteerCover: pick(env.VITE_VOLUNTEER_COVER, `${contentBase}/static/zyz/default-cover.png`),
+  /** The header pictures of the volunteer's points and service hours. */
+  volunteerPointsHeader: pick(
+    env.VITE_VOLUNTEER_POINTS_HEADER,
+    `${contentBase}/static/zyz/points-header.png`,
+  ),
+  volunteerHoursHeader: pick(env.VITE_VOLUNTEER_HOURS_HEADER, `${contentBase}/static/zyz/hours-header.png`),
+  /** The ranking's medals of places 1 to 3. */
+  rankMedals: [1, 2, 3].map((n) =>
+    pick(env[`VITE_RANK_MEDAL_${n}`], `${contentBase}/static/zyz/medal-${n}.png`),
+  ),
   /** The head picture of a volunteer profile without one. */
   volunteerAvatar: pick(env.VITE_VOLUNTEER_AVATAR, `${contentBase}/static/zyz/default-avatar.png`),
   /** The back arrow of a transparent navigation bar over a picture. */
