@@ -44,6 +44,7 @@ import { disputeTaskRoutes } from './disputeTasks';
 import { meetingRoutes } from './meetings';
 import { partyActivityRoutes } from './partyActivities';
 import { inspectionRoutes } from './inspection';
+import { merchantRoutes } from './merchant';
 import { volunteerRoutes } from './volunteer';
 import { appointmentRoutes } from './appointment';
 import { reportRoutes } from './reports';
@@ -96,4 +97,5 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   volunteerRoutes,
   appointmentRoutes,
   reportRoutes,
+  merchantRoutes,
 ];
