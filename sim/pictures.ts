@@ -61,6 +61,9 @@ const NAMED: Record<string, Look> = {
   'static/jiedao/yuyue.png': tile('calendar-check', '#177fff'),
   'static/jiedao/jindu.png': tile('progress-check', '#19be6b'),
   'static/zy-search/delete.svg': { kind: 'plain', icon: 'trash', colour: MUTED },
+  // a merchant without a picture, and the owner's empty merchant list
+  'static/img/shanghumoren.png': tile('building-store', '#ff8a1f'),
+  'kestrune/static/img/shanghuquesheng.png': { kind: 'empty' },
   // the inspection mock's scan icon and its stars, lit and unlit
   'static/img/shxj/scan.png': { kind: 'plain', icon: 'scan', colour: '#333333' },
   'static/img/shxj/star-on.png': { kind: 'plain', icon: 'star', colour: '#ffb400' },

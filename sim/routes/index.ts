@@ -46,6 +46,7 @@ import { disputeTaskRoutes } from './disputeTasks';
 import { meetingRoutes } from './meetings';
 import { partyActivityRoutes } from './partyActivities';
 import { inspectionRoutes } from './inspection';
+import { merchantRoutes } from './merchant';
 import { volunteerRoutes } from './volunteer';
 import { appointmentRoutes } from './appointment';
 import { reportRoutes } from './reports';
@@ -102,4 +103,5 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   appointmentRoutes,
   reportRoutes,
   forumRoutes,
+  merchantRoutes,
 ];

@@ -117,6 +117,13 @@ export const settings = {
   phoneIcon: pick(env.VITE_PHONE_ICON, `${contentBase}/static/addressList/phone.png`),
   /** The marker of a party organisation's place on its map. */
   orgMarker: pick(env.VITE_ORG_MARKER, `${contentBase}/static/img/dj/marker.png`),
+  /** A merchant row without a picture. */
+  merchantPicture: pick(env.VITE_MERCHANT_PICTURE, `${contentBase}/static/img/shanghumoren.png`),
+  /** The owner's merchant list when it is empty (a picture outside the "/static/" folder). */
+  merchantEmptyImage: pick(
+    env.VITE_MERCHANT_EMPTY_IMAGE,
+    `${contentBase}/kestrune/static/img/shanghuquesheng.png`,
+  ),
 };
 
 /** The clock-in page's pictures: fixed addresses on a public image host, each its own setting. */

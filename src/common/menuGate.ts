@@ -4,7 +4,8 @@
 import { buildPageUrl, isTabPage, navigateTo, switchTab } from '@/platform/router';
 import { showToast, type ToastOptions } from '@/platform/ui';
 import { getInfo } from './http.api';
-import { myMerchantList, type MenuRecord } from '@/api/home';
+import type { MenuRecord } from '@/api/home';
+import { myMerchantList } from '@/api/merchant';
 import { session, type SessionState } from '@/app/session';
 import { LOGIN_PAGE, REAL_NAME_PAGE, tologin } from '@/app/identity';
 import { isRecord } from '@/app/records';
