@@ -17,6 +17,7 @@ import { attachmentFileRoutes } from './routes/attachments';
 import { mapRoutes } from './routes/maps';
 import { attendanceImageRoutes } from './routes/attendance';
 import { platformModules } from './routes';
+import { volunteerControlRoutes } from './routes/volunteer';
 import { doubleReportControlRoutes } from './routes/doubleReport';
 import { siteRoutes } from './routes/profile';
 import { registerSockets, websocketOptions } from './sockets';
@@ -197,6 +198,7 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
   attendanceImageRoutes(app);
   attachmentFileRoutes(app, store);
   doubleReportControlRoutes(app, store);
+  volunteerControlRoutes(app, store);
   siteRoutes(app);
   registerSockets(app, store);
   for (const platform of PLATFORM_IDS) {

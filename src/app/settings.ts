@@ -78,6 +78,8 @@ export const settings = {
   ],
   /** The cover of a volunteer activity that has none. */
   volunteerCover: pick(env.VITE_VOLUNTEER_COVER, `${contentBase}/static/zyz/default-cover.png`),
+  /** The placeholder cover of a row of the volunteer's own activities. */
+  volunteerRowCover: pick(env.VITE_VOLUNTEER_ROW_COVER, `${contentBase}/static/zyz/row-placeholder.png`),
   /** The head picture of a volunteer profile without one. */
   volunteerAvatar: pick(env.VITE_VOLUNTEER_AVATAR, `${contentBase}/static/zyz/default-avatar.png`),
   /** The back arrow of a transparent navigation bar over a picture. */

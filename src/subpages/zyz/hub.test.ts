@@ -61,9 +61,7 @@ describe('the hub gate', () => {
           'subpages/zyz/child/emptyIndex',
         ] as Case,
     ),
-    ...[0, 1, 2, 3, 4, 5].map(
-      (i) => [`a volunteer, tile ${i}`, '13800000004', i, '', TILE_PAGES[i]] as Case,
-    ),
+    ...[0, 1, 2, 3, 4, 5].map((i) => [`a volunteer, tile ${i}`, '13800000004', i, '', TILE_PAGES[i]] as Case),
   ])('%s', async (_, who, tile, toast, opens) => {
     if (who === 'empty') {
       signInAs(t.sim, '13800000002');
@@ -100,7 +98,7 @@ describe('the activity lists', () => {
           .map((l) => l.text()),
       )
       .toEqual(['全部', '社区服务', '环境保护', '助老助残']);
-    await expect.poll(() => on(HUB).findAll('.tab-swiper__panel')[0].findAll('.activity-row').length).toBe(2);
+    await expect.poll(() => on(HUB).findAll('.tab-swiper__panel')[0].findAll('.activity-row').length).toBe(5);
     const labels = () => on(HUB).findAll('.tab-swiper__label');
     await labels()[2].trigger('click');
     await expect.poll(lists).toHaveLength(2);
@@ -134,7 +132,7 @@ describe('the activity lists', () => {
   it('the list page asks without a type and opens a row', async () => {
     await navigateTo('subpages/zyz/list');
     const page = () => on('subpages/zyz/list');
-    await expect.poll(() => page().findAll('.activity-row').length).toBe(2);
+    await expect.poll(() => page().findAll('.activity-row').length).toBe(5);
     expect(lists()).toEqual([{ pageIndex: 1, pageSize: 10 }]);
     await page().find('.paged-tab-list__row').trigger('click');
     await settle();
