@@ -106,6 +106,8 @@ const NAMED: Record<string, Look> = {
   'static/zyz/stamp-pending.png': { kind: 'stamp', icon: 'hourglass', colour: '#ff8a1f' },
   'static/zyz/stamp-refused.png': { kind: 'stamp', icon: 'circle-x', colour: '#f5455b' },
   'static/zyz/default-cover.png': { kind: 'photo' },
+  'static/zyz/row-placeholder.png': { kind: 'plain', icon: 'photo', colour: MUTED },
+  'static/zyz/default-avatar.png': { kind: 'avatar' },
   // the volunteer hub's tiles
   'static/img/zhiyuanzheshenq.png': tile('user-plus', '#f5455b'),
   'static/img/yibaominghuodong.png': tile('calendar-check', '#177fff'),

@@ -88,6 +88,8 @@ export const settings = {
   rankMedals: [1, 2, 3].map((n) =>
     pick(env[`VITE_RANK_MEDAL_${n}`], `${contentBase}/static/zyz/medal-${n}.png`),
   ),
+  /** The placeholder cover of a row of the volunteer's own activities. */
+  volunteerRowCover: pick(env.VITE_VOLUNTEER_ROW_COVER, `${contentBase}/static/zyz/row-placeholder.png`),
   /** The head picture of a volunteer profile without one. */
   volunteerAvatar: pick(env.VITE_VOLUNTEER_AVATAR, `${contentBase}/static/zyz/default-avatar.png`),
   /** The back arrow of a transparent navigation bar over a picture. */
