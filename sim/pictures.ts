@@ -150,6 +150,27 @@ const NAMED: Record<string, Look> = {
   'static/img/jjjc/jjjc26.png': tile('message-2'),
   'static/img/jjjc/jjjc27.png': tile('mail'),
   'static/img/jjjc/jjjc28.png': tile('bulb'),
+  // the staff shortcut page's tiles
+  'static/img/6AkPII.png': tile('user-plus', '#177fff'),
+  'static/img/6AKvtg.png': tile('building-store', '#ff8a1f'),
+  'static/img/6AMk7T.png': tile('user-check', '#19be6b'),
+  'static/img/6AMm9J.png': tile('alert-triangle', '#f5455b'),
+  'static/img/6AMBHf.png': tile('hourglass', '#ff8a1f'),
+  'static/img/6AMhD0.png': tile('circle-check', '#19be6b'),
+  'static/img/6AQCPe.png': tile('circle-x', '#999999'),
+  'static/img/6AQma8.png': tile('shield-search', '#13c2c2'),
+  'static/img/6AQGq0.png': tile('star', '#faad14'),
+  'static/img/6AQgIO.png': tile('mail', '#177fff'),
+  'static/img/6AQ5QA.png': tile('bell', '#8e5cf7'),
+  'static/img/6AQoLt.png': tile('notebook', '#19be6b'),
+  'static/img/6AQ7eP.png': tile('layout-dashboard', '#f5455b'),
+  'static/img/6AQOJg.png': tile('history', '#13c2c2'),
+  'static/img/6AQjzj.png': tile('calendar-event', '#ff8a1f'),
+  'static/img/603f05de2a9f5.jpg': tile('clipboard-check', '#177fff'),
+  'static/img/603f061037278.jpg': tile('users', '#8e5cf7'),
+  'static/img/U7680e4c6b54e4396ae88dda596567303v.jpg': tile('list-check', '#19be6b'),
+  // the result panel of a cast vote
+  'static/img/vote/result.png': { kind: 'plain', icon: 'circle-check', colour: PRIMARY },
 };
 
 /** Icons of the server menu's entries (`/static/menu/<id>.png`), by the entry's meaning. */
@@ -185,6 +206,8 @@ const MENU_ICONS: Record<string, string> = {
   m52: 'mail-opened',
   m53: 'clipboard-text',
   m54: 'eye-check',
+  m27: 'checkbox',
+  m28: 'building-bank',
 };
 
 function hash(text: string): number {
@@ -206,6 +229,7 @@ function lookOf(path: string): Look {
   // news, uploads, places, covers: what a camera would have taken
   if (
     /^(news|files|complaint|uploads?)\//.test(path) ||
+    /^static\/(vote|zwfw)\//.test(path) ||
     /\.(jpe?g)$/i.test(path) ||
     /cover|place|photo/i.test(path)
   ) {

@@ -51,6 +51,7 @@ import { volunteerRoutes } from './volunteer';
 import { appointmentRoutes } from './appointment';
 import { reportRoutes } from './reports';
 import { forumRoutes } from './forum';
+import { voteRoutes } from './votes';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -104,4 +105,5 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   reportRoutes,
   forumRoutes,
   merchantRoutes,
+  voteRoutes,
 ];

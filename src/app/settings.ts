@@ -117,6 +117,8 @@ export const settings = {
   contactHeader: pick(env.VITE_CONTACT_HEADER, `${contentBase}/static/addressList/header.png`),
   defaultPortrait: pick(env.VITE_DEFAULT_PORTRAIT, `${contentBase}/static/addressList/portrait.png`),
   phoneIcon: pick(env.VITE_PHONE_ICON, `${contentBase}/static/addressList/phone.png`),
+  /** The result panel of a cast vote. */
+  voteResultImage: pick(env.VITE_VOTE_RESULT_IMAGE, `${contentBase}/static/img/vote/result.png`),
   /** The marker of a party organisation's place on its map. */
   orgMarker: pick(env.VITE_ORG_MARKER, `${contentBase}/static/img/dj/marker.png`),
   /** A merchant row without a picture. */
