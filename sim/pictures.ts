@@ -79,6 +79,8 @@ const NAMED: Record<string, Look> = {
   // the forum feed's two cards
   'static/img/mywenzhang.png': tile('article', '#177fff'),
   'static/img/myxinxi.png': tile('message-circle', '#ff8a1f'),
+  // the market home's card of the user's own goods
+  'static/img/shangpin.png': tile('shopping-bag', '#19be6b'),
 };
 
 /** Icons of the server menu's entries (`/static/menu/<id>.png`), by the entry's meaning. */
@@ -105,6 +107,7 @@ const MENU_ICONS: Record<string, string> = {
   f01: 'messages',
   f02: 'file-check',
   f03: 'message-check',
+  f04: 'clipboard-check',
 };
 
 function hash(text: string): number {

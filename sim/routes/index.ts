@@ -42,6 +42,7 @@ import { disputeTaskRoutes } from './disputeTasks';
 import { meetingRoutes } from './meetings';
 import { partyActivityRoutes } from './partyActivities';
 import { forumRoutes } from './forum';
+import { marketRoutes } from './market';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -86,4 +87,5 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   meetingRoutes,
   partyActivityRoutes,
   forumRoutes,
+  marketRoutes,
 ];
