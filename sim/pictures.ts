@@ -171,6 +171,8 @@ const NAMED: Record<string, Look> = {
   'static/img/U7680e4c6b54e4396ae88dda596567303v.jpg': tile('list-check', '#19be6b'),
   // the result panel of a cast vote
   'static/img/vote/result.png': { kind: 'plain', icon: 'circle-check', colour: PRIMARY },
+  // the market home's card of the user's own goods
+  'static/img/shangpin.png': tile('shopping-bag', '#19be6b'),
 };
 
 /** Icons of the server menu's entries (`/static/menu/<id>.png`), by the entry's meaning. */
@@ -208,6 +210,7 @@ const MENU_ICONS: Record<string, string> = {
   m54: 'eye-check',
   m27: 'checkbox',
   m28: 'building-bank',
+  f04: 'clipboard-check',
 };
 
 function hash(text: string): number {

@@ -52,6 +52,7 @@ import { appointmentRoutes } from './appointment';
 import { reportRoutes } from './reports';
 import { forumRoutes } from './forum';
 import { voteRoutes } from './votes';
+import { marketRoutes } from './market';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -106,4 +107,5 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   forumRoutes,
   merchantRoutes,
   voteRoutes,
+  marketRoutes,
 ];
