@@ -47,6 +47,7 @@ import { inspectionRoutes } from './inspection';
 import { volunteerRoutes } from './volunteer';
 import { appointmentRoutes } from './appointment';
 import { reportRoutes } from './reports';
+import { rectificationRoutes } from './rectification';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -96,4 +97,5 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   volunteerRoutes,
   appointmentRoutes,
   reportRoutes,
+  rectificationRoutes,
 ];
