@@ -53,6 +53,7 @@ import { reportRoutes } from './reports';
 import { forumRoutes } from './forum';
 import { voteRoutes } from './votes';
 import { marketRoutes } from './market';
+import { rectificationRoutes } from './rectification';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -108,4 +109,5 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   merchantRoutes,
   voteRoutes,
   marketRoutes,
+  rectificationRoutes,
 ];
