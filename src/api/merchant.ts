@@ -70,10 +70,8 @@ export interface MerchantOptions {
   dept?: DepartmentOption[];
 }
 
-/** The signed-in user's merchants; an empty list when none is registered. */
-export function myMerchantList(): Promise<ResultEnvelope<MerchantRecord[]>> {
-  return ApiClient.post<MerchantRecord[]>('/merchant/activity/myMerchantList');
-}
+// The menu gate asks for the owner's merchants at start-up, so that call lives with the home calls.
+export { myMerchantList } from './home';
 
 export function merchantOptions(): Promise<ResultEnvelope<MerchantOptions>> {
   return ApiClient.post<MerchantOptions>('/mobile/merchant/info/querySelect');

@@ -4,8 +4,7 @@
 import { buildPageUrl, isTabPage, navigateTo, switchTab } from '@/platform/router';
 import { showToast, type ToastOptions } from '@/platform/ui';
 import { getInfo } from './http.api';
-import type { MenuRecord } from '@/api/home';
-import { myMerchantList } from '@/api/merchant';
+import { myMerchantList, type MenuRecord } from '@/api/home';
 import { session, type SessionState } from '@/app/session';
 import { LOGIN_PAGE, REAL_NAME_PAGE, tologin } from '@/app/identity';
 import { isRecord } from '@/app/records';
