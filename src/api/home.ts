@@ -1,7 +1,6 @@
 // The home tab's calls: the server menu, the notices, and the user's merchants that one access
 // level of the menu rests on. (The party news is a list of the article family.)
 import { ApiClient, type ResultEnvelope } from '@/app/api';
-import type { MerchantRecord } from './merchant';
 
 /** An entry of the server menu, as "/app/menu/queryAppMenu" lists it. */
 export interface MenuRecord {
@@ -47,6 +46,6 @@ export function queryNotice(): Promise<ResultEnvelope<NoticeRow[]>> {
 }
 
 /** The signed-in user's merchants; an empty list when none is registered. */
-export function myMerchantList(): Promise<ResultEnvelope<MerchantRecord[]>> {
-  return ApiClient.post<MerchantRecord[]>('/merchant/activity/myMerchantList');
+export function myMerchantList(): Promise<ResultEnvelope<unknown[]>> {
+  return ApiClient.post<unknown[]>('/merchant/activity/myMerchantList');
 }

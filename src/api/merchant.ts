@@ -2,6 +2,7 @@
 // review, the deletion and the blacklist; and the owner's merchants that the menu gate tests.
 import { ApiClient, type PageQuery, type ResultEnvelope } from '@/app/api';
 import type { AttachmentRecord } from './attachment';
+import { myMerchantList as ownerMerchants } from './home';
 import type { DepartmentOption } from './department';
 
 /** 0 awaiting review, 1 approved, 2 rejected (with `reason`). */
@@ -71,7 +72,7 @@ export interface MerchantOptions {
 }
 
 // The menu gate asks for the owner's merchants at start-up, so that call lives with the home calls.
-export { myMerchantList } from './home';
+export const myMerchantList = ownerMerchants as () => Promise<ResultEnvelope<MerchantRecord[]>>;
 
 export function merchantOptions(): Promise<ResultEnvelope<MerchantOptions>> {
   return ApiClient.post<MerchantOptions>('/mobile/merchant/info/querySelect');
