@@ -16,7 +16,11 @@ type Look =
   | { kind: 'plain'; icon: string; colour?: string }
   | { kind: 'avatar' }
   | { kind: 'empty' }
-  | { kind: 'photo'; wide?: boolean };
+  | { kind: 'photo'; wide?: boolean }
+  /** A plain field of colour, for a background that text stands on. */
+  | { kind: 'field'; colour: string }
+  /** A wide tile that carries its own words beside its icon (the interaction hub's). */
+  | { kind: 'words'; icon: string; words: string; colour: string };
 
 const tab = (icon: string, on: boolean): Look => ({ kind: 'tab', icon, on });
 const tile = (icon: string, colour?: string): Look => ({ kind: 'tile', icon, colour });
@@ -76,6 +80,43 @@ const NAMED: Record<string, Look> = {
   // a party organisation's marker and its picture when it has none
   'static/img/dj/marker.png': { kind: 'plain', icon: 'map-pin', colour: '#f5455b' },
   'static/img/orgDefault.png': { kind: 'plain', icon: 'flag', colour: '#f5455b' },
+  // the exam result's backgrounds by band, and the notices of an outcome
+  'static/common/img/lv.png': { kind: 'field', colour: '#19be6b' },
+  'static/common/img/org.png': { kind: 'field', colour: '#ff8a1f' },
+  'static/common/img/red.png': { kind: 'field', colour: '#f5455b' },
+  'static/common/img/success.png': { kind: 'plain', icon: 'circle-check', colour: '#19be6b' },
+  'static/common/img/error.png': { kind: 'plain', icon: 'circle-x', colour: '#f5455b' },
+  'static/common/img/deleted.png': { kind: 'plain', icon: 'file-x', colour: MUTED },
+  // the contact card: a banner behind the head, a portrait, the phone
+  'static/addressList/header.png': { kind: 'photo', wide: true },
+  'static/addressList/portrait.png': { kind: 'avatar' },
+  'static/addressList/phone.png': { kind: 'plain', icon: 'phone', colour: '#19be6b' },
+  // the interaction hub's four tiles, each with its words
+  'static/img/zhhd/luntan.png': { kind: 'words', icon: 'messages', words: '社区论坛', colour: '#177fff' },
+  'static/img/zhhd/shichang.png': {
+    kind: 'words',
+    icon: 'building-store',
+    words: '跳蚤市场',
+    colour: '#ff8a1f',
+  },
+  'static/img/zhhd/xuinxiang.png': { kind: 'words', icon: 'mailbox', words: '书记信箱', colour: '#19be6b' },
+  'static/img/zhhd/qiujiu.png': { kind: 'words', icon: 'sos', words: '一键求救', colour: '#f5455b' },
+  // the service hub's entries
+  'static/img/zhfw/gonggao.png': tile('speakerphone', '#177fff'),
+  'static/img/zhfw/shequjianjie.png': tile('building-community', '#19be6b'),
+  'static/img/zhfw/shequhuodong.png': tile('calendar-event', '#ff8a1f'),
+  'static/img/zhfw/zbsh.png': tile('map-pin', '#13c2c2'),
+  'static/img/zhfw/wyjf.png': tile('receipt', '#8e5cf7'),
+  'static/img/zhfw/bsbx.png': tile('tool', '#f5455b'),
+  'static/img/zhfw/znmj.png': tile('door', '#faad14'),
+  // covers and banners that stand in for a photo
+  'static/img/sqhd/default-cover.png': { kind: 'photo', wide: true },
+  'static/dangjian/activity-default.png': { kind: 'photo', wide: true },
+  'static/img/yqfk/banner.png': { kind: 'photo', wide: true },
+  'static/dangjian/lxyz-banner.png': { kind: 'photo', wide: true },
+  'static/dangjian/report-photo.png': { kind: 'photo' },
+  'static/img/jmjf/sent.png': { kind: 'plain', icon: 'send', colour: '#19be6b' },
+  'static/img/jmjf/waiting.png': { kind: 'plain', icon: 'hourglass', colour: '#ff8a1f' },
 };
 
 /** Icons of the server menu's entries (`/static/menu/<id>.png`), by the entry's meaning. */
@@ -236,5 +277,17 @@ export function contentPicture(path: string): string {
       );
     case 'photo':
       return look.wide ? photo(hash(path), 750, 320) : photo(hash(path), 480, 360);
+    case 'field':
+      return svg(
+        750,
+        400,
+        `<defs><linearGradient id="f" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${look.colour}"/><stop offset="1" stop-color="${look.colour}" stop-opacity="0.75"/></linearGradient></defs><rect width="750" height="400" fill="url(#f)"/>`,
+      );
+    case 'words':
+      return svg(
+        340,
+        180,
+        `<rect width="340" height="180" rx="20" fill="${look.colour}" fill-opacity="0.12"/>${icon(look.icon, 228, 54, 72, look.colour)}<text x="28" y="102" font-family="sans-serif" font-size="34" font-weight="600" fill="${look.colour}">${look.words}</text>`,
+      );
   }
 }
