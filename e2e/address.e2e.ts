@@ -33,6 +33,36 @@ describe('addresses', () => {
     expect(page.errors).toEqual([]);
   });
 
+  it('an address typed while the app is open opens its page above the current one, and a reload keeps it', async () => {
+    const page = await app.newPage({ lifeData: signedInLifeData(app, '13800000001') });
+    await open(page, '');
+    await page.evaluate(() =>
+      (
+        window as unknown as { __tellomar: { navigateTo(u: string): Promise<boolean> } }
+      ).__tellomar.navigateTo('pages/jiedao/index'),
+    );
+    await expect.poll(() => paths(page)).toEqual(['pages/tarbar/home', 'pages/jiedao/index']);
+    // typed: the browser changes the address in the page, as a hash of the same document
+    await page.goto(`${app.base}#/pages/user/register`);
+    await expect
+      .poll(() => paths(page))
+      .toEqual(['pages/tarbar/home', 'pages/jiedao/index', 'pages/user/register']);
+    expect(page.url()).toMatch(/#\/pages\/user\/register$/);
+    await page.waitForLoadState('networkidle');
+    await page.reload();
+    await page.waitForFunction(() => Boolean((window as unknown as { __tellomar?: unknown }).__tellomar));
+    await expect.poll(() => paths(page)).toEqual(['pages/tarbar/home', 'pages/user/register']);
+
+    // an address of no page keeps the page shown, and back still goes back a page
+    await page.goto(`${app.base}#/subpages/no/such/page`);
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/user\/register$/);
+    expect(await paths(page)).toEqual(['pages/tarbar/home', 'pages/user/register']);
+    await page.goBack();
+    await page.goBack();
+    await expect.poll(() => paths(page)).toEqual(['pages/tarbar/home']);
+    expect(page.errors).toEqual([]);
+  });
+
   it('a reload keeps the page shown, without its query, and back goes to the home tab', async () => {
     const page = await app.newPage({ lifeData: signedInLifeData(app, '13800000001') });
     await open(page, '');

@@ -40,6 +40,31 @@ describe('content pictures', () => {
     );
   });
 
+  it.each([
+    ['an exam result background', 'static/common/img/lv.png', [/<rect width="750" height="400"/]],
+    ['the contact header', 'static/addressList/header.png', [/width="750" height="320"/, /linearGradient/]],
+    ['the contact portrait', 'static/addressList/portrait.png', [/<circle cx="60" cy="60" r="60"/]],
+    ['the success picture', 'static/common/img/success.png', [/stroke="#19be6b"/]],
+    ['an activity cover', 'static/img/sqhd/default-cover.png', [/width="750" height="320"/]],
+  ])('%s is drawn as what it is, not as a grid tile', async (_name, path, marks) => {
+    const body = await picture(path);
+    for (const mark of marks) expect(body).toMatch(mark);
+    expect(body).not.toMatch(/rx="28"/);
+  });
+
+  it("draws the interaction hub's tiles with their words, and the service icons apart", async () => {
+    const hub = ['luntan', 'shichang', 'xuinxiang', 'qiujiu'];
+    const words = ['社区论坛', '跳蚤市场', '书记信箱', '一键求救'];
+    for (const [i, name] of hub.entries()) {
+      const body = await picture(`static/img/zhhd/${name}.png`);
+      expect(body).toContain(`>${words[i]}</text>`);
+      expect(body).not.toContain(name);
+    }
+    const services = ['gonggao', 'shequjianjie', 'shequhuodong', 'zbsh', 'wyjf', 'bsbx', 'znmj'];
+    const drawn = await Promise.all(services.map((n) => picture(`static/img/zhfw/${n}.png`)));
+    expect(new Set(drawn).size).toBe(services.length);
+  });
+
   it('draws the pictures of one kind apart', async () => {
     expect(await picture('news/2-1.png')).not.toBe(await picture('news/2-2.png'));
     expect(await picture('static/menu/m01.png')).not.toBe(await picture('static/menu/m02.png'));

@@ -18,7 +18,11 @@ type Look =
   | { kind: 'empty' }
   | { kind: 'photo'; wide?: boolean }
   | { kind: 'wash'; colour: string }
-  | { kind: 'stamp'; icon: string; colour: string };
+  | { kind: 'stamp'; icon: string; colour: string }
+  /** A plain field of colour, for a background that text stands on. */
+  | { kind: 'field'; colour: string }
+  /** A wide tile that carries its own words beside its icon (the interaction hub's). */
+  | { kind: 'words'; icon: string; words: string; colour: string };
 
 const tab = (icon: string, on: boolean): Look => ({ kind: 'tab', icon, on });
 const tile = (icon: string, colour?: string): Look => ({ kind: 'tile', icon, colour });
@@ -91,13 +95,6 @@ const NAMED: Record<string, Look> = {
   'static/zyz/medal-1.png': { kind: 'plain', icon: 'medal', colour: '#faad14' },
   'static/zyz/medal-2.png': { kind: 'plain', icon: 'medal', colour: '#a6a6a6' },
   'static/zyz/medal-3.png': { kind: 'plain', icon: 'medal', colour: '#c87533' },
-  // an exam result: the backgrounds by score band; the analysis' marks
-  'static/common/img/lv.png': { kind: 'wash', colour: '#2fc25b' },
-  'static/common/img/org.png': { kind: 'wash', colour: '#fa8c16' },
-  'static/common/img/red.png': { kind: 'wash', colour: '#f04864' },
-  'static/common/img/success.png': { kind: 'plain', icon: 'circle-check', colour: '#07c160' },
-  'static/common/img/error.png': { kind: 'plain', icon: 'circle-x', colour: '#ee0a24' },
-  'static/common/img/deleted.png': { kind: 'plain', icon: 'file-x', colour: '#b7c8e4' },
   // a volunteer activity's stamps, its cover when it has none, and the white back arrow of a bar
   // over a picture
   'static/zyz/stamp-approved.png': { kind: 'stamp', icon: 'circle-check', colour: '#19be6b' },
@@ -173,6 +170,43 @@ const NAMED: Record<string, Look> = {
   'static/img/vote/result.png': { kind: 'plain', icon: 'circle-check', colour: PRIMARY },
   // the market home's card of the user's own goods
   'static/img/shangpin.png': tile('shopping-bag', '#19be6b'),
+  // the exam result's backgrounds by band, and the notices of an outcome
+  'static/common/img/lv.png': { kind: 'field', colour: '#19be6b' },
+  'static/common/img/org.png': { kind: 'field', colour: '#ff8a1f' },
+  'static/common/img/red.png': { kind: 'field', colour: '#f5455b' },
+  'static/common/img/success.png': { kind: 'plain', icon: 'circle-check', colour: '#19be6b' },
+  'static/common/img/error.png': { kind: 'plain', icon: 'circle-x', colour: '#f5455b' },
+  'static/common/img/deleted.png': { kind: 'plain', icon: 'file-x', colour: MUTED },
+  // the contact card: a banner behind the head, a portrait, the phone
+  'static/addressList/header.png': { kind: 'photo', wide: true },
+  'static/addressList/portrait.png': { kind: 'avatar' },
+  'static/addressList/phone.png': { kind: 'plain', icon: 'phone', colour: '#19be6b' },
+  // the interaction hub's four tiles, each with its words
+  'static/img/zhhd/luntan.png': { kind: 'words', icon: 'messages', words: '社区论坛', colour: '#177fff' },
+  'static/img/zhhd/shichang.png': {
+    kind: 'words',
+    icon: 'building-store',
+    words: '跳蚤市场',
+    colour: '#ff8a1f',
+  },
+  'static/img/zhhd/xuinxiang.png': { kind: 'words', icon: 'mailbox', words: '书记信箱', colour: '#19be6b' },
+  'static/img/zhhd/qiujiu.png': { kind: 'words', icon: 'sos', words: '一键求救', colour: '#f5455b' },
+  // the service hub's entries
+  'static/img/zhfw/gonggao.png': tile('speakerphone', '#177fff'),
+  'static/img/zhfw/shequjianjie.png': tile('building-community', '#19be6b'),
+  'static/img/zhfw/shequhuodong.png': tile('calendar-event', '#ff8a1f'),
+  'static/img/zhfw/zbsh.png': tile('map-pin', '#13c2c2'),
+  'static/img/zhfw/wyjf.png': tile('receipt', '#8e5cf7'),
+  'static/img/zhfw/bsbx.png': tile('tool', '#f5455b'),
+  'static/img/zhfw/znmj.png': tile('door', '#faad14'),
+  // covers and banners that stand in for a photo
+  'static/img/sqhd/default-cover.png': { kind: 'photo', wide: true },
+  'static/dangjian/activity-default.png': { kind: 'photo', wide: true },
+  'static/img/yqfk/banner.png': { kind: 'photo', wide: true },
+  'static/dangjian/lxyz-banner.png': { kind: 'photo', wide: true },
+  'static/dangjian/report-photo.png': { kind: 'photo' },
+  'static/img/jmjf/sent.png': { kind: 'plain', icon: 'send', colour: '#19be6b' },
+  'static/img/jmjf/waiting.png': { kind: 'plain', icon: 'hourglass', colour: '#ff8a1f' },
 };
 
 /** Icons of the server menu's entries (`/static/menu/<id>.png`), by the entry's meaning. */
@@ -211,6 +245,32 @@ const MENU_ICONS: Record<string, string> = {
   m27: 'checkbox',
   m28: 'building-bank',
   f04: 'clipboard-check',
+  r01: 'scale',
+  r02: 'bulb',
+  r03: 'mailbox',
+  r04: 'medical-cross',
+  r05: 'home-2',
+  r06: 'book-2',
+  r07: 'news',
+  r08: 'flag-2',
+  r09: 'users-group',
+  r10: 'coin',
+  r11: 'link',
+  r12: 'certificate',
+  r13: 'heart',
+  s01: 'clock-check',
+  s02: 'walk',
+  s03: 'notebook',
+  s04: 'file-text',
+  s05: 'layout-dashboard',
+  s06: 'user-plus',
+  s07: 'user-check',
+  s08: 'alert-triangle',
+  s09: 'user-exclamation',
+  s10: 'mail-opened',
+  s11: 'report',
+  s12: 'mailbox',
+  s13: 'message-2',
 };
 
 function hash(text: string): number {
@@ -336,6 +396,18 @@ export function contentPicture(path: string): string {
         750,
         1334,
         `<defs><linearGradient id="wash" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${look.colour}"/><stop offset="0.55" stop-color="${look.colour}" stop-opacity="0.75"/><stop offset="1" stop-color="#ffffff"/></linearGradient></defs><rect width="750" height="1334" fill="url(#wash)"/>`,
+      );
+    case 'field':
+      return svg(
+        750,
+        400,
+        `<defs><linearGradient id="f" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${look.colour}"/><stop offset="1" stop-color="${look.colour}" stop-opacity="0.75"/></linearGradient></defs><rect width="750" height="400" fill="url(#f)"/>`,
+      );
+    case 'words':
+      return svg(
+        340,
+        180,
+        `<rect width="340" height="180" rx="20" fill="${look.colour}" fill-opacity="0.12"/>${icon(look.icon, 228, 54, 72, look.colour)}<text x="28" y="102" font-family="sans-serif" font-size="34" font-weight="600" fill="${look.colour}">${look.words}</text>`,
       );
   }
 }

@@ -1,8 +1,8 @@
 // The home tab's family: the server menu and the notices. Neither needs a token: the home tab
 // asks for them signed out too. (The party news comes from the article family's list.)
 import { ok } from '../envelope';
-import { fields, origin, paginate, type PlatformScope } from '../context';
-import { MENU, NOTICES, type MenuFixture, type NoticeFixture } from '../fixtures/home';
+import { fields, origin, paginate, tokenOf, type PlatformScope } from '../context';
+import { MENU, NOTICES, menuFor, type MenuFixture, type NoticeFixture } from '../fixtures/home';
 import type { PlatformId } from '../fixtures/accounts';
 import type { SimStore } from '../store';
 import { articlesOf } from './articles';
@@ -30,8 +30,13 @@ export function homeRoutes(scope: PlatformScope): void {
     const st = homeState(store, platform);
     const homeOnly = Number(fields(req).isHomePage) === 1;
     const base = origin(req);
+    // Staff accounts get the staff menu; residents, and anyone signed out, the residents'.
+    const acc = store.accountByToken(platform, tokenOf(req));
+    const kind = acc && Number(acc.user.systemType) !== 2 ? 'staff' : 'resident';
     return ok(
-      st.menu.filter((m) => !homeOnly || m.isHomePage === 1).map((m) => ({ ...m, icon: base + m.icon })),
+      menuFor(kind, st.menu)
+        .filter((m) => !homeOnly || m.isHomePage === 1)
+        .map(({ kind: _kind, ...m }) => ({ ...m, icon: base + m.icon })),
     );
   });
 

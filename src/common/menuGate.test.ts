@@ -38,7 +38,9 @@ function become(who: Who): void {
   signInAs(suite.sim, mobile, { links: true });
 }
 
-const entry = (id: string) => MENU.find((m) => m.id === id) as unknown as MenuRecord;
+// A row whose `params` is not JSON, which the fixture menu does not serve.
+const BROKEN = { ...MENU.find((m) => m.id === 'm11')!, id: 'broken', params: '{sign:3' };
+const entry = (id: string) => [...MENU, BROKEN].find((m) => m.id === id) as unknown as MenuRecord;
 const logged = (path: string) => suite.sim.store.log.filter((r) => r.path === `/p1${path}`);
 const toastKind = () => (document.querySelector('.van-toast--fail') ? 'error' : 'default');
 
@@ -60,7 +62,7 @@ interface Case {
 }
 
 // Entries of the fixture menu: m01 level 0, m02 "书记课堂" (0), m03 level 1, m10 level 1 with
-// params {"sign":3}, m11 level 1 with params that are not JSON, m09 level 1 without a page,
+// params {"sign":3}, m11 level 1 without params (and a copy whose params are not JSON), m09 level 1 without a page,
 // m04 level 2 with params of its own, m05 level 3, m06 level 4, m07 level 5, m08 level 6.
 const CASES: Case[] = [
   { id: 'm01', who: 'out', opens: 'subpages/dangjian/index', query: {} },
@@ -69,7 +71,8 @@ const CASES: Case[] = [
   { id: 'm03', who: 'out', toast: '请先登录', opens: LOGIN },
   { id: 'm03', who: 'plain', opens: 'pages/zixun/index', query: {} },
   { id: 'm10', who: 'plain', opens: 'subpages/dangjian/xxzl/index', query: { sign: '3' } },
-  { id: 'm11', who: 'plain' },
+  { id: 'm11', who: 'plain', opens: 'subpages/home/sqhd/index', query: {} },
+  { id: 'broken', who: 'plain' },
   { id: 'm09', who: 'out', toast: '请先登录', opens: LOGIN },
   { id: 'm09', who: 'plain', toast: '该功能暂未开放' },
   { id: 'm04', who: 'out', toast: '未找到您的认证信息' },

@@ -517,8 +517,18 @@ function onPopState(ev: PopStateEvent): void {
     return;
   }
   const st = (ev.state as EntryState | null)?.tellomar;
-  if (!st || st.run !== h.run) {
-    // An entry of an earlier run of the app, or one typed into the address bar: stay where we are.
+  if (!st) {
+    // An address typed into the address bar: its entry becomes that of the page it names, opened
+    // above the current one as at start-up; an address of no built page keeps the current one.
+    const path = parsePageUrl(h.win.location.hash.replace(/^#/, '')).path;
+    if (path && registry.has(path) && loaders.has(path)) {
+      h.depth++;
+      void (isTabPage(path) ? switchTab(path) : navigateTo(path));
+    } else replaceTop(h);
+    return;
+  }
+  if (st.run !== h.run) {
+    // An entry of an earlier run of the app: stay where we are.
     replaceTop(h);
     return;
   }

@@ -89,7 +89,23 @@ describe('the tree', () => {
       '空分组',
     ]);
     const names = (i: number) => cards[i].findAll('.menu-grid__label').map((l) => l.text());
-    expect(names(0)).toEqual(['智慧党建', '书记课堂', '党建积分', '学习资料', '学习心得', '党员先锋']);
+    expect(names(0)).toEqual([
+      '智慧党建',
+      '书记课堂',
+      '党建积分',
+      '学习资料',
+      '学习心得',
+      '党员先锋',
+      // the residents' own party entries
+      '两学一做',
+      '党建新闻',
+      '我要报到',
+      '三会一课',
+      '党费查询',
+      '党建联盟',
+      '在线考试',
+      '微心愿',
+    ]);
     // m05 and m06 share a `sort` in different groups; 居民投诉 (home entry) stands in its group
     expect(names(1).slice(0, 3)).toEqual(['社区资讯', '政务服务', '居民投诉']);
     expect(names(3)).toEqual([]);
@@ -103,7 +119,7 @@ describe('the tree', () => {
 
   it('keeps the server order of entries with equal `sort`', async () => {
     const menu = homeState(suite.sim.store, 'p1').menu;
-    const group = menu.filter((m) => m.parentId === 'g3');
+    const group = menu.filter((m) => m.parentId === 'g3' && m.kind !== 'staff');
     for (const m of group) m.sort = 1;
     await openMore();
     expect(
