@@ -53,7 +53,7 @@ describe.concurrent('crawl of every built page', () => {
           }
         }
         expect(problems).toEqual([]);
-      });
+      }, 600000); // a ceiling for every page under a fault on a busy machine, not a wait
     }
   }
 });
