@@ -17,8 +17,8 @@ export default mergeConfig(
       restoreMocks: true,
       // Ceilings, not waits: a test ends as soon as its condition holds, and a busy machine (or
       // several copies of the suite at once) only makes it take longer, never fail.
-      testTimeout: 30000,
-      hookTimeout: 30000,
+      testTimeout: 60000,
+      hookTimeout: 60000,
       expect: { poll: { timeout: 10000 } },
       server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
     },

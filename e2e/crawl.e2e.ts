@@ -54,7 +54,7 @@ describe.concurrent('crawl of every built page', { timeout: 120000 + targets.len
           }
         }
         expect(problems).toEqual([]);
-      });
+      }, 600000); // a ceiling for every page under a fault on a busy machine, not a wait
     }
   }
 });

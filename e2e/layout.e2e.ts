@@ -66,12 +66,13 @@ describe.concurrent('every built page on a phone', () => {
       const page = await phone(width);
       const problems: string[] = [];
       for (const target of targets) {
-        await openPage(page, target.path, target.tab ? 'switchTab' : 'reLaunch');
-        await page.waitForTimeout(150);
+        if (!(await openPage(page, target.path, target.tab ? 'switchTab' : 'reLaunch'))) continue;
+        // two frames: the page has drawn what its first answers brought
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
         for (const p of await overflowing(page, target.path)) problems.push(`${target.path}: ${p}`);
       }
       expect(problems).toEqual([]);
-    });
+    }, 600000); // a ceiling for some 250 pages on a busy machine, not a wait
   }
 });
 

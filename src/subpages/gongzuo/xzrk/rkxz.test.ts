@@ -38,7 +38,11 @@ async function open(): Promise<void> {
 async function choose(label: string, text?: string): Promise<void> {
   await field(label).trigger('click');
   await settle(3);
-  const popup = visiblePopup()!;
+  const popup = await vi.waitFor(() => {
+    const shown = visiblePopup();
+    if (!shown) throw new Error(`no picker for ${label}`);
+    return shown;
+  });
   const items = [...popup.querySelectorAll<HTMLElement>('.van-picker-column')].map((col) => [
     ...col.querySelectorAll<HTMLElement>('.van-picker-column__item'),
   ]);
