@@ -43,20 +43,12 @@ export async function startSim(): Promise<Sim> {
       headers['content-type'] = encoded.headers.get('content-type') ?? '';
       body = Buffer.from(await encoded.arrayBuffer()) as unknown as BodyInit;
     }
-    const answer = sim.app.inject({
+    const res = await sim.app.inject({
       method: (init?.method ?? 'GET') as 'GET',
       url: url.pathname + url.search,
       headers: { ...headers, host: url.host },
       payload: typeof body === 'string' ? body : (body as never),
     });
-    // As a browser's fetch does, an aborted signal ends the wait with an AbortError.
-    const signal = init?.signal;
-    const aborted = new Promise<never>((_, reject) => {
-      const fail = () => reject(new DOMException('The operation was aborted.', 'AbortError'));
-      if (signal?.aborted) fail();
-      else signal?.addEventListener('abort', fail, { once: true });
-    });
-    const res = signal ? await Promise.race([answer, aborted]) : await answer;
     return new Response(new Uint8Array(res.rawPayload), {
       status: res.statusCode,
       headers: res.headers as Record<string, string>,
