@@ -47,6 +47,10 @@ describe('DateTimePicker', () => {
       { text: '2026-03-04 05:06', seconds: new Date(2026, 2, 4, 5, 6).getTime() / 1000 },
     ]);
     expect(p.open.value).toBe(false);
+    // opened again, it starts at the date step
+    p.open.value = true;
+    await settle(5);
+    expect(visible('.van-picker__confirm')[0].textContent?.trim()).toBe('下一步');
   });
 
   it('opens at now without a time, and the back button closes it without a choice', async () => {

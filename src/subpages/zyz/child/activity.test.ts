@@ -7,6 +7,7 @@ import { pageSuite } from '@/test/pageSuite';
 import { buildPageUrl, navigateTo } from '@/platform/router';
 import { setLocationBackend } from '@/platform/location';
 import { setPictureBackend } from '@/platform/media';
+import { getTransport, setTransport } from '@/platform/http';
 import { settings } from '@/app/settings';
 import { appliesOf } from '@sim/routes/volunteer';
 
@@ -242,15 +243,31 @@ describe('checking in', () => {
   it('gives up an upload after 10 s', async () => {
     fakeDevice();
     camera([shot()]);
-    t.sim.store.faults.push({ path: '/pt/attachment/uploadImageAddWatermark', kind: 'noAnswer' });
-    await openClock();
-    await button().trigger('click');
-    await expect.poll(() => uploads().length).toBe(1);
-    await settle(5);
-    expect(loadingShown()).toBe(true);
-    await vi.advanceTimersByTimeAsync(10000);
-    await expect.poll(noticeText).toContain('签到失败');
-    expect(sent('/app/activities/apply/daka')).toEqual([]);
-    expect(loadingShown()).toBe(false);
+    // A network on which the upload never answers, and whose request ends when its signal aborts,
+    // as a browser's fetch does.
+    const real = getTransport();
+    let asked = 0;
+    setTransport((input, init) => {
+      if (!String(input).includes('/pt/attachment/uploadImageAddWatermark')) return real(input, init);
+      asked++;
+      return new Promise((_, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      );
+    });
+    try {
+      await openClock();
+      await button().trigger('click');
+      await expect.poll(() => asked).toBe(1);
+      await settle(5);
+      expect(loadingShown()).toBe(true);
+      await vi.advanceTimersByTimeAsync(9900);
+      expect(noticeText()).not.toContain('签到失败');
+      await vi.advanceTimersByTimeAsync(200);
+      await expect.poll(noticeText).toContain('签到失败');
+      expect(sent('/app/activities/apply/daka')).toEqual([]);
+      expect(loadingShown()).toBe(false);
+    } finally {
+      setTransport(real);
+    }
   });
 });

@@ -70,7 +70,7 @@ async function pickReviewers(...names: string[]): Promise<void> {
 }
 
 describe('the new-activity form', () => {
-  it('checks every rule, then the times in their order; equal times pass on to the picture', async () => {
+  it('checks every rule and sends nothing while one fails', async () => {
     await openForm();
     await save();
     expect(fieldErrors(on(FORM))).toEqual([
@@ -86,23 +86,37 @@ describe('the new-activity form', () => {
       '请输入活动详情',
       '请选择审核人员',
     ]);
-    await pickReviewers('吴十');
-    const cases: [Partial<NewActivityForm>, string][] = [
-      [
-        { enlistTimeStart: '2027-01-02 08:01', enlistTimeEnd: '2027-01-02 08:00' },
-        '报名结束时间小于开始时间',
-      ],
-      [{ enlistTimeEnd: '2027-01-03 08:01' }, '报名结束时间大于活动开始时间'],
-      [{ activitiesTimeEnd: '2027-01-03 07:59' }, '活动结束时间小于开始时间'],
-      // all three kinds of equal times, the sign-up end at the activity start among them
-      [{ enlistTimeEnd: '2027-01-02 08:00' }, '请上传图片'],
-      [{}, '请上传图片'],
-    ];
-    for (const [change, message] of cases) {
-      Object.assign(exposed().form, FILLED, { enlistTimeStart: '2027-01-02 08:00' }, change);
-      await save();
-      await expect.poll(noticeText).toContain(message);
-    }
+    expect(saves()).toEqual([]);
+  });
+
+  it.each<[string, Partial<NewActivityForm>, string]>([
+    [
+      'sign-up start after its end',
+      { enlistTimeStart: '2027-01-02 08:01', enlistTimeEnd: '2027-01-02 08:00' },
+      '报名结束时间小于开始时间',
+    ],
+    [
+      'sign-up end after the activity start',
+      { enlistTimeEnd: '2027-01-03 08:01' },
+      '报名结束时间大于活动开始时间',
+    ],
+    ['activity start after its end', { activitiesTimeEnd: '2027-01-03 07:59' }, '活动结束时间小于开始时间'],
+    // all three kinds of equal times, the sign-up end at the activity start among them
+    [
+      'all times equal',
+      {
+        enlistTimeEnd: '2027-01-02 08:00',
+        activitiesTimeStart: '2027-01-02 08:00',
+        activitiesTimeEnd: '2027-01-02 08:00',
+      },
+      '请上传图片',
+    ],
+    ['times in order, the sign-up end at the activity start', {}, '请上传图片'],
+  ])('compares the times as local points in time: %s', async (_, change, message) => {
+    await openForm();
+    Object.assign(exposed().form, FILLED, { examinePersonNameId: 's2003' }, change);
+    await save();
+    await expect.poll(noticeText).toContain(message);
     expect(saves()).toEqual([]);
   });
 
@@ -122,7 +136,7 @@ describe('the new-activity form', () => {
     await navigateTo('subpages/gongzuo/zyhdgl/hdsh');
     await openForm();
     await pickReviewers('吴十', '郑一', '周九');
-    expect(reviewerRowText()).toBe('吴十、郑一、周九');
+    await expect.poll(reviewerRowText).toBe('吴十、郑一、周九');
     Object.assign(exposed().form, FILLED);
     sim.store.faults.push({ path: '/pt/attachment/upload', kind: 'delay', ms: 400 });
     await choosePictures(on(FORM), 'cover.png');
@@ -171,7 +185,7 @@ describe('the reviewers and the trip to the picker', () => {
       '冯二',
       '陈三',
     ]);
-    expect(reviewerRowText()).toBe('吴十、郑一、周九、冯二...');
+    await expect.poll(reviewerRowText).toBe('吴十、郑一、周九、冯二...');
     expect(exposed().form.examinePersonNameId).toBe('s2006,s2005,s2002,s2004,s2003');
   });
 
