@@ -61,9 +61,7 @@ describe('the hub gate', () => {
           'subpages/zyz/child/emptyIndex',
         ] as Case,
     ),
-    ...[0, 1, 2, 3, 4, 5].map(
-      (i) => [`a volunteer, tile ${i}`, '13800000004', i, '', TILE_PAGES[i]] as Case,
-    ),
+    ...[0, 1, 2, 3, 4, 5].map((i) => [`a volunteer, tile ${i}`, '13800000004', i, '', TILE_PAGES[i]] as Case),
   ])('%s', async (_, who, tile, toast, opens) => {
     if (who === 'empty') {
       signInAs(t.sim, '13800000002');
