@@ -61,6 +61,9 @@ const NAMED: Record<string, Look> = {
   'static/jiedao/yuyue.png': tile('calendar-check', '#177fff'),
   'static/jiedao/jindu.png': tile('progress-check', '#19be6b'),
   'static/zy-search/delete.svg': { kind: 'plain', icon: 'trash', colour: MUTED },
+  // a merchant without a picture, and the owner's empty merchant list
+  'static/img/shanghumoren.png': tile('building-store', '#ff8a1f'),
+  'kestrune/static/img/shanghuquesheng.png': { kind: 'empty' },
   // the inspection mock's scan icon and its stars, lit and unlit
   'static/img/shxj/scan.png': { kind: 'plain', icon: 'scan', colour: '#333333' },
   'static/img/shxj/star-on.png': { kind: 'plain', icon: 'star', colour: '#ffb400' },
@@ -112,6 +115,8 @@ const NAMED: Record<string, Look> = {
   'static/zyz/stamp-pending.png': { kind: 'stamp', icon: 'hourglass', colour: '#ff8a1f' },
   'static/zyz/stamp-refused.png': { kind: 'stamp', icon: 'circle-x', colour: '#f5455b' },
   'static/zyz/default-cover.png': { kind: 'photo' },
+  'static/zyz/row-placeholder.png': { kind: 'plain', icon: 'photo', colour: MUTED },
+  'static/zyz/default-avatar.png': { kind: 'avatar' },
   // the volunteer hub's tiles
   'static/img/zhiyuanzheshenq.png': tile('user-plus', '#f5455b'),
   'static/img/yibaominghuodong.png': tile('calendar-check', '#177fff'),
@@ -154,6 +159,29 @@ const NAMED: Record<string, Look> = {
   'static/img/jjjc/jjjc26.png': tile('message-2'),
   'static/img/jjjc/jjjc27.png': tile('mail'),
   'static/img/jjjc/jjjc28.png': tile('bulb'),
+  // the staff shortcut page's tiles
+  'static/img/6AkPII.png': tile('user-plus', '#177fff'),
+  'static/img/6AKvtg.png': tile('building-store', '#ff8a1f'),
+  'static/img/6AMk7T.png': tile('user-check', '#19be6b'),
+  'static/img/6AMm9J.png': tile('alert-triangle', '#f5455b'),
+  'static/img/6AMBHf.png': tile('hourglass', '#ff8a1f'),
+  'static/img/6AMhD0.png': tile('circle-check', '#19be6b'),
+  'static/img/6AQCPe.png': tile('circle-x', '#999999'),
+  'static/img/6AQma8.png': tile('shield-search', '#13c2c2'),
+  'static/img/6AQGq0.png': tile('star', '#faad14'),
+  'static/img/6AQgIO.png': tile('mail', '#177fff'),
+  'static/img/6AQ5QA.png': tile('bell', '#8e5cf7'),
+  'static/img/6AQoLt.png': tile('notebook', '#19be6b'),
+  'static/img/6AQ7eP.png': tile('layout-dashboard', '#f5455b'),
+  'static/img/6AQOJg.png': tile('history', '#13c2c2'),
+  'static/img/6AQjzj.png': tile('calendar-event', '#ff8a1f'),
+  'static/img/603f05de2a9f5.jpg': tile('clipboard-check', '#177fff'),
+  'static/img/603f061037278.jpg': tile('users', '#8e5cf7'),
+  'static/img/U7680e4c6b54e4396ae88dda596567303v.jpg': tile('list-check', '#19be6b'),
+  // the result panel of a cast vote
+  'static/img/vote/result.png': { kind: 'plain', icon: 'circle-check', colour: PRIMARY },
+  // the market home's card of the user's own goods
+  'static/img/shangpin.png': tile('shopping-bag', '#19be6b'),
 };
 
 /** Icons of the server menu's entries (`/static/menu/<id>.png`), by the entry's meaning. */
@@ -190,6 +218,9 @@ const MENU_ICONS: Record<string, string> = {
   m52: 'mail-opened',
   m53: 'clipboard-text',
   m54: 'eye-check',
+  m27: 'checkbox',
+  m28: 'building-bank',
+  f04: 'clipboard-check',
 };
 
 function hash(text: string): number {
@@ -211,6 +242,7 @@ function lookOf(path: string): Look {
   // news, uploads, places, covers: what a camera would have taken
   if (
     /^(news|files|complaint|uploads?)\//.test(path) ||
+    /^static\/(vote|zwfw)\//.test(path) ||
     /\.(jpe?g)$/i.test(path) ||
     /cover|place|photo/i.test(path)
   ) {

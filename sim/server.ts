@@ -19,6 +19,7 @@ import { inspectionUploadRoutes } from './routes/inspection';
 import { mapRoutes } from './routes/maps';
 import { attendanceImageRoutes } from './routes/attendance';
 import { platformModules } from './routes';
+import { volunteerControlRoutes } from './routes/volunteer';
 import { doubleReportControlRoutes } from './routes/doubleReport';
 import { siteRoutes } from './routes/profile';
 import { registerSockets, websocketOptions } from './sockets';
@@ -210,6 +211,7 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
   attachmentFileRoutes(app, store);
   inspectionUploadRoutes(app, store);
   doubleReportControlRoutes(app, store);
+  volunteerControlRoutes(app, store);
   siteRoutes(app);
   registerSockets(app, store);
   for (const platform of PLATFORM_IDS) {

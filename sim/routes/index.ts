@@ -47,10 +47,14 @@ import { disputeTaskRoutes } from './disputeTasks';
 import { meetingRoutes } from './meetings';
 import { partyActivityRoutes } from './partyActivities';
 import { inspectionRoutes } from './inspection';
+import { merchantRoutes } from './merchant';
 import { volunteerRoutes } from './volunteer';
 import { appointmentRoutes } from './appointment';
 import { reportRoutes } from './reports';
 import { forumRoutes } from './forum';
+import { voteRoutes } from './votes';
+import { marketRoutes } from './market';
+import { rectificationRoutes } from './rectification';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
   accountRoutes,
@@ -104,4 +108,8 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   appointmentRoutes,
   reportRoutes,
   forumRoutes,
+  merchantRoutes,
+  voteRoutes,
+  marketRoutes,
+  rectificationRoutes,
 ];

@@ -1,6 +1,7 @@
 // The home tab's calls: the server menu, the notices, and the user's merchants that one access
 // level of the menu rests on. (The party news is a list of the article family.)
 import { ApiClient, type ResultEnvelope } from '@/app/api';
+import type { MerchantRecord } from './merchant';
 
 /** An entry of the server menu, as "/app/menu/queryAppMenu" lists it. */
 export interface MenuRecord {
@@ -28,15 +29,6 @@ export interface MenuRecord {
 export interface NoticeRow {
   id?: string | number;
   relTitle?: string;
-  [field: string]: unknown;
-}
-
-export interface MerchantRecord {
-  id: string | number;
-  /** Review state: 1 approved. */
-  state?: number;
-  /** 1 when blacklisted. */
-  isBlack?: number;
   [field: string]: unknown;
 }
 

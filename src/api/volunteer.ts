@@ -2,7 +2,7 @@
 // app's detail), their types, the decisions of their reviewers and the user tree reviewers are
 // picked from.
 import { ApiClient, type PageQuery, type ResultEnvelope } from '@/app/api';
-import type { AttachmentRecord } from './attachment';
+import { sendFile, type AttachmentRecord } from './attachment';
 
 /** 0 pending review, 1 approved, 2 refused, 3 expired, 4 cancelled; the staff lists' tab index. */
 export type VolunteerActivityState = 0 | 1 | 2 | 3 | 4;
@@ -218,4 +218,37 @@ export function saveVolunteer(body: VolunteerRecord): Promise<ResultEnvelope<unk
 
 export function updateVolunteer(record: VolunteerRecord): Promise<ResultEnvelope<unknown>> {
   return ApiClient.post('/app/volunteer/updateVolunteer', { ...record });
+}
+
+/** Signs the volunteer up; the answer's `msg` says how it went. */
+export function applyForActivity(
+  activitiesId: string,
+  volunteerId: string,
+): Promise<ResultEnvelope<unknown>> {
+  return ApiClient.post('/app/activities/apply/baoming', { activitiesId, volunteerId });
+}
+
+/** The check-in photo, which the server stamps with the address; 10 s at the most. */
+export function uploadClockPhoto(file: Blob, address: string): ReturnType<typeof sendFile> {
+  return sendFile(
+    file,
+    { tableId: '1', moduleId: 'zyzhd_clock', sign: 'clock', address },
+    { path: '/pt/attachment/uploadImageAddWatermark', timeoutMs: 10000 },
+  );
+}
+
+export function clockIn(body: {
+  id: string;
+  volunteerId: string;
+  clockPlace: string;
+  fileId: string;
+}): Promise<ResultEnvelope<unknown>> {
+  return ApiClient.post('/app/activities/apply/daka', { ...body });
+}
+
+/** The volunteer's activities by review (`shState`) or by check-in (`qdState`). */
+export function involvedActivities(
+  body: { volunteerId: string; shState?: number; qdState?: number } & PageQuery,
+): Promise<ResultEnvelope<VolunteerActivity[]>> {
+  return ApiClient.post<VolunteerActivity[]>('/app/zyz/activities/queryMyInvolvedActivities', { ...body });
 }

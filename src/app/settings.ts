@@ -92,6 +92,8 @@ export const settings = {
   volunteerFemaleIcon: pick(env.VITE_VOLUNTEER_FEMALE_ICON, `${contentBase}/static/img/nv.png`),
   volunteerMaleIcon: pick(env.VITE_VOLUNTEER_MALE_ICON, `${contentBase}/static/img/nan.png`),
   volunteerOrgPicture: pick(env.VITE_VOLUNTEER_ORG_PICTURE, `${contentBase}/static/img/zyzzztx.png`),
+  /** The placeholder cover of a row of the volunteer's own activities. */
+  volunteerRowCover: pick(env.VITE_VOLUNTEER_ROW_COVER, `${contentBase}/static/zyz/row-placeholder.png`),
   /** The head picture of a volunteer profile without one. */
   volunteerAvatar: pick(env.VITE_VOLUNTEER_AVATAR, `${contentBase}/static/zyz/default-avatar.png`),
   /** The back arrow of a transparent navigation bar over a picture. */
@@ -119,8 +121,17 @@ export const settings = {
   contactHeader: pick(env.VITE_CONTACT_HEADER, `${contentBase}/static/addressList/header.png`),
   defaultPortrait: pick(env.VITE_DEFAULT_PORTRAIT, `${contentBase}/static/addressList/portrait.png`),
   phoneIcon: pick(env.VITE_PHONE_ICON, `${contentBase}/static/addressList/phone.png`),
+  /** The result panel of a cast vote. */
+  voteResultImage: pick(env.VITE_VOTE_RESULT_IMAGE, `${contentBase}/static/img/vote/result.png`),
   /** The marker of a party organisation's place on its map. */
   orgMarker: pick(env.VITE_ORG_MARKER, `${contentBase}/static/img/dj/marker.png`),
+  /** A merchant row without a picture. */
+  merchantPicture: pick(env.VITE_MERCHANT_PICTURE, `${contentBase}/static/img/shanghumoren.png`),
+  /** The owner's merchant list when it is empty (a picture outside the "/static/" folder). */
+  merchantEmptyImage: pick(
+    env.VITE_MERCHANT_EMPTY_IMAGE,
+    `${contentBase}/kestrune/static/img/shanghuquesheng.png`,
+  ),
 };
 
 /** The clock-in page's pictures: fixed addresses on a public image host, each its own setting. */

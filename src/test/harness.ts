@@ -54,12 +54,22 @@ export async function startSim(): Promise<Sim> {
     inFlight.set(probe, { url: url.pathname, sim, resets: sim.store.resets });
     let res;
     try {
-      res = await sim.app.inject({
+      const answer = sim.app.inject({
         method: (init?.method ?? 'GET') as 'GET',
         url: url.pathname + url.search,
         headers: { ...headers, host: url.host, 'x-test-request': probe },
         payload: typeof body === 'string' ? body : (body as never),
       });
+      // As a browser's fetch does, an aborted signal ends the wait with an AbortError.
+      const signal = init?.signal;
+      const aborted = new Promise<never>((_, reject) => {
+        const fail = () => reject(new DOMException('The operation was aborted.', 'AbortError'));
+        if (signal?.aborted) fail();
+        else signal?.addEventListener('abort', fail, { once: true });
+      });
+      // A signal that fires after the answer came rejects nobody's wait.
+      aborted.catch(() => undefined);
+      res = signal ? await Promise.race([answer, aborted]) : await answer;
     } finally {
       inFlight.delete(probe);
     }

@@ -98,7 +98,7 @@ describe('the activity lists', () => {
           .map((l) => l.text()),
       )
       .toEqual(['全部', '社区服务', '环境保护', '助老助残']);
-    await expect.poll(() => on(HUB).findAll('.tab-swiper__panel')[0].findAll('.activity-row').length).toBe(2);
+    await expect.poll(() => on(HUB).findAll('.tab-swiper__panel')[0].findAll('.activity-row').length).toBe(5);
     const labels = () => on(HUB).findAll('.tab-swiper__label');
     await labels()[2].trigger('click');
     await expect.poll(lists).toHaveLength(2);
@@ -132,7 +132,7 @@ describe('the activity lists', () => {
   it('the list page asks without a type and opens a row', async () => {
     await navigateTo('subpages/zyz/list');
     const page = () => on('subpages/zyz/list');
-    await expect.poll(() => page().findAll('.activity-row').length).toBe(2);
+    await expect.poll(() => page().findAll('.activity-row').length).toBe(5);
     expect(lists()).toEqual([{ pageIndex: 1, pageSize: 10 }]);
     await page().find('.paged-tab-list__row').trigger('click');
     await settle();
