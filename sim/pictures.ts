@@ -95,6 +95,15 @@ const NAMED: Record<string, Look> = {
   'static/zyz/medal-1.png': { kind: 'plain', icon: 'medal', colour: '#faad14' },
   'static/zyz/medal-2.png': { kind: 'plain', icon: 'medal', colour: '#a6a6a6' },
   'static/zyz/medal-3.png': { kind: 'plain', icon: 'medal', colour: '#c87533' },
+  // volunteer organisations: the state badges, the bar's back picture, a volunteer's head and sex
+  'static/img/dsh.png': { kind: 'stamp', icon: 'hourglass', colour: '#ff8a1f' },
+  'static/img/ytg.png': { kind: 'stamp', icon: 'circle-check', colour: '#19be6b' },
+  'static/img/wtg.png': { kind: 'stamp', icon: 'circle-x', colour: '#f5455b' },
+  'static/img/back.png': { kind: 'plain', icon: 'chevron-left', colour: '#333333' },
+  'static/img/zyzzztx.png': { kind: 'plain', icon: 'users-group', colour: '#177fff' },
+  'static/img/mrtx.png': { kind: 'avatar' },
+  'static/img/nan.png': { kind: 'plain', icon: 'gender-male', colour: '#177fff' },
+  'static/img/nv.png': { kind: 'plain', icon: 'gender-female', colour: '#f5455b' },
   // a volunteer activity's stamps, its cover when it has none, and the white back arrow of a bar
   // over a picture
   'static/zyz/stamp-approved.png': { kind: 'stamp', icon: 'circle-check', colour: '#19be6b' },
@@ -233,6 +242,7 @@ const MENU_ICONS: Record<string, string> = {
   m31: 'heart-handshake',
   m32: 'clipboard-check',
   m33: 'calendar-plus',
+  m34: 'user-check',
   m50: 'speakerphone',
   m51: 'gavel',
   wkt: 'pencil',

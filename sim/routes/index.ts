@@ -25,6 +25,7 @@ import { pointsRoutes } from './points';
 import { examRoutes } from './exam';
 import { quizRoutes } from './quiz';
 import { volunteerPointRoutes } from './volunteerPoints';
+import { volunteerOrgRoutes } from './volunteerOrgs';
 import { profileRoutes } from './profile';
 import { messageRoutes } from './messages';
 import { feedbackRoutes } from './feedback';
@@ -81,6 +82,7 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   examRoutes,
   quizRoutes,
   volunteerPointRoutes,
+  volunteerOrgRoutes,
   profileRoutes,
   messageRoutes,
   feedbackRoutes,

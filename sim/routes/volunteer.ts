@@ -16,6 +16,7 @@ import {
 } from '../fixtures/volunteer';
 import { CODE_LISTS, NATIONS } from '../fixtures/dictionary';
 import { storedRecords } from './attachments';
+import { joinDetail } from './volunteerOrgs';
 
 export interface SimActivity {
   id: string;
@@ -454,8 +455,12 @@ export function volunteerRoutes(scope: PlatformScope): void {
 
   app.post('/zyz/volunteer/getDetail', async (req, reply) => {
     if (!requireAccount(scope, req, reply)) return reply;
-    const v = volunteersOf(store, platform).find((x) => x.id === text(fields(req).id));
-    return v ? ok(volunteerRecord(v)) : fail('志愿者不存在');
+    const f = fields(req);
+    const v = volunteersOf(store, platform).find((x) => x.id === text(f.id));
+    // an application named by `exoId` adds its state and its organisation
+    return v
+      ? ok({ ...volunteerRecord(v), ...joinDetail(req, store, platform, f.exoId) })
+      : fail('志愿者不存在');
   });
 
   app.post('/app/volunteer/querySelect', async (req, reply) => {

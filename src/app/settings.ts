@@ -88,6 +88,10 @@ export const settings = {
   rankMedals: [1, 2, 3].map((n) =>
     pick(env[`VITE_RANK_MEDAL_${n}`], `${contentBase}/static/zyz/medal-${n}.png`),
   ),
+  /** A volunteer's sex icons on the staff pages, and an organisation without a picture. */
+  volunteerFemaleIcon: pick(env.VITE_VOLUNTEER_FEMALE_ICON, `${contentBase}/static/img/nv.png`),
+  volunteerMaleIcon: pick(env.VITE_VOLUNTEER_MALE_ICON, `${contentBase}/static/img/nan.png`),
+  volunteerOrgPicture: pick(env.VITE_VOLUNTEER_ORG_PICTURE, `${contentBase}/static/img/zyzzztx.png`),
   /** The placeholder cover of a row of the volunteer's own activities. */
   volunteerRowCover: pick(env.VITE_VOLUNTEER_ROW_COVER, `${contentBase}/static/zyz/row-placeholder.png`),
   /** The head picture of a volunteer profile without one. */
