@@ -81,6 +81,10 @@ const NAMED: Record<string, Look> = {
   'static/img/myxinxi.png': tile('message-circle', '#ff8a1f'),
   // the market home's card of the user's own goods
   'static/img/shangpin.png': tile('shopping-bag', '#19be6b'),
+  // the call icons beside a wanting user, and a wanter's picture when it has none
+  'static/img/ddh.png': { kind: 'plain', icon: 'phone', colour: '#19be6b' },
+  'static/img/ddh1.png': { kind: 'plain', icon: 'phone-call', colour: '#177fff' },
+  'static/img/mrtx.png': { kind: 'avatar' },
 };
 
 /** Icons of the server menu's entries (`/static/menu/<id>.png`), by the entry's meaning. */
