@@ -216,6 +216,9 @@ const NAMED: Record<string, Look> = {
   'static/dangjian/report-photo.png': { kind: 'photo' },
   'static/img/jmjf/sent.png': { kind: 'plain', icon: 'send', colour: '#19be6b' },
   'static/img/jmjf/waiting.png': { kind: 'plain', icon: 'hourglass', colour: '#ff8a1f' },
+  // the call icons beside a wanting user, and a wanter's picture when it has none
+  'static/img/ddh.png': { kind: 'plain', icon: 'phone', colour: '#19be6b' },
+  'static/img/ddh1.png': { kind: 'plain', icon: 'phone-call', colour: '#177fff' },
 };
 
 /** Icons of the server menu's entries (`/static/menu/<id>.png`), by the entry's meaning. */

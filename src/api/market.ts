@@ -51,3 +51,39 @@ export const goodsToCheck = (body: { state: number } & PageQuery) =>
 
 export const checkGoods = (body: { id: unknown; state: 1 } | { id: unknown; state: 2; reson: string }) =>
   post('/check', body);
+
+export interface GoodsWant {
+  id?: string | number;
+  commodityId?: string | number;
+  userFileUrl?: string;
+  wanttobuyUserName?: string;
+  wanttobuyUserMobile?: string;
+  createTime?: string;
+  commodityUserFileUrl?: string;
+  commodityUserName?: string;
+  commodityFileUrl?: string;
+  name?: string;
+  price?: string | number;
+  [field: string]: unknown;
+}
+
+/** Everyone who wants one item (its seller asks). */
+export const wantsOf = (commodityId: unknown) => post<GoodsWant[]>('/getWantList', { commodityId });
+
+/** The asking user's own wants, a page at a time. */
+export const myWants = (q: PageQuery) => post<GoodsWant[]>('/getWantList', { ...q });
+
+export const deleteWants = (ids: string) => post('/deleteByList', { ids });
+
+export const deleteGoods = (id: unknown) => post('/delete', { id });
+
+export const saveGoods = (body: {
+  typeIds: string;
+  fileIds: string;
+  delFileIds: string;
+  customerId: unknown;
+  name: string;
+  price: string;
+  detail: string;
+  id?: unknown;
+}) => post('/saveCommodity', body);

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { isChineseOrLatin, charCount } from './validators';
+import { isChineseOrLatin, charCount, isAmount } from './validators';
 
 describe('form tests', () => {
   it.each([
@@ -19,5 +19,18 @@ describe('form tests', () => {
     expect(charCount(1, 2)('𠀀𠀀')).toBe(true);
     expect(charCount(1, 2)('')).toBe(false);
     expect(charCount(0, 2)('abc')).toBe(false);
+  });
+
+  it.each([
+    ['12', true],
+    ['0.5', true],
+    ['199.99', true],
+    ['012', false],
+    ['1.234', false],
+    ['1,000', false],
+    ['-5', false],
+    ['', false],
+  ])('an amount: %j is %s', (value, ok) => {
+    expect(isAmount(value)).toBe(ok);
   });
 });

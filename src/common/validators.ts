@@ -36,3 +36,8 @@ export function isIdCard(value: unknown): boolean {
   for (let i = 0; i < 17; i++) sum += Number(id[i]) * ID_WEIGHTS[i];
   return ID_CHECK[sum % 11] === id[17];
 }
+
+/** An amount of money as the UI kit tests it: a whole number without leading zeros, or with one or two decimals. */
+export function isAmount(value: unknown): boolean {
+  return typeof value === 'string' && /^(?:0|[1-9]\d*)(?:\.\d{1,2})?$/.test(value);
+}
