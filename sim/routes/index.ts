@@ -45,6 +45,7 @@ import { meetingRoutes } from './meetings';
 import { partyActivityRoutes } from './partyActivities';
 import { inspectionRoutes } from './inspection';
 import { merchantRoutes } from './merchant';
+import { merchantActivityRoutes } from './merchantActivities';
 import { volunteerRoutes } from './volunteer';
 import { appointmentRoutes } from './appointment';
 import { reportRoutes } from './reports';
@@ -98,4 +99,5 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   appointmentRoutes,
   reportRoutes,
   merchantRoutes,
+  merchantActivityRoutes,
 ];

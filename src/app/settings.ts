@@ -99,6 +99,11 @@ export const settings = {
   phoneIcon: pick(env.VITE_PHONE_ICON, `${contentBase}/static/addressList/phone.png`),
   /** The marker of a party organisation's place on its map. */
   orgMarker: pick(env.VITE_ORG_MARKER, `${contentBase}/static/img/dj/marker.png`),
+  /** The merchant hub's top picture when there are no adverts. */
+  merchantAdvertFallback: pick(
+    env.VITE_MERCHANT_ADVERT_FALLBACK,
+    `${contentBase}/static/img/shangjia-banner.png`,
+  ),
   /** A merchant row without a picture. */
   merchantPicture: pick(env.VITE_MERCHANT_PICTURE, `${contentBase}/static/img/shanghumoren.png`),
   /** The owner's merchant list when it is empty (a picture outside the "/static/" folder). */

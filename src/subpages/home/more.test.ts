@@ -110,7 +110,7 @@ describe('the tree', () => {
         .findAll('.more__card')[2]
         .findAll('.menu-grid__label')
         .map((l) => l.text()),
-    ).toEqual(['商家活动', '智慧商家']);
+    ).toEqual(['商家活动', '智慧商家', '商户巡检', '商户审核', '商家黑名单', '活动审核', '我的活动']);
   });
 
   it.each(['stateFalse', 'wrongData', 'notJson'] as const)(
