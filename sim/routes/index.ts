@@ -46,6 +46,7 @@ import { partyActivityRoutes } from './partyActivities';
 import { inspectionRoutes } from './inspection';
 import { merchantRoutes } from './merchant';
 import { merchantActivityRoutes } from './merchantActivities';
+import { merchantComplaintRoutes } from './merchantComplaints';
 import { volunteerRoutes } from './volunteer';
 import { appointmentRoutes } from './appointment';
 import { reportRoutes } from './reports';
@@ -100,4 +101,5 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   reportRoutes,
   merchantRoutes,
   merchantActivityRoutes,
+  merchantComplaintRoutes,
 ];

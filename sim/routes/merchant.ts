@@ -7,11 +7,13 @@ import { fields, origin, paginate, requireAccount, requireStaff, type PlatformSc
 import {
   ACTIVITIES,
   CARD_TYPES,
+  COMPLAINTS,
   MERCHANTS,
   MERCHANT_TYPES,
   STREET_COMMUNITIES,
   STREET_OFFICES,
   type ActivityFixture,
+  type ComplaintFixture,
   type MerchantFile,
   type MerchantFixture,
 } from '../fixtures/merchant';
@@ -22,6 +24,7 @@ import type { SimStore } from '../store';
 export interface MerchantState {
   merchants: MerchantFixture[];
   activities: ActivityFixture[];
+  complaints: ComplaintFixture[];
   next: number;
 }
 
@@ -29,6 +32,7 @@ export function merchantState(store: SimStore, platform: PlatformId): MerchantSt
   return store.slot(platform, 'merchant', () => ({
     merchants: structuredClone(MERCHANTS),
     activities: structuredClone(ACTIVITIES),
+    complaints: structuredClone(COMPLAINTS),
     next: 100,
   }));
 }

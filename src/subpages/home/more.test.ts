@@ -110,7 +110,17 @@ describe('the tree', () => {
         .findAll('.more__card')[2]
         .findAll('.menu-grid__label')
         .map((l) => l.text()),
-    ).toEqual(['商家活动', '智慧商家', '商户巡检', '商户审核', '商家黑名单', '活动审核', '我的活动']);
+    ).toEqual([
+      '商家活动',
+      '智慧商家',
+      '商户巡检',
+      '商户审核',
+      '商家黑名单',
+      '活动审核',
+      '我的活动',
+      '商家投诉',
+      '投诉处理',
+    ]);
   });
 
   it.each(['stateFalse', 'wrongData', 'notJson'] as const)(
