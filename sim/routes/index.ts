@@ -43,7 +43,7 @@ import { officialDocRoutes } from './officialDoc';
 import { disputeTaskRoutes } from './disputeTasks';
 import { meetingRoutes } from './meetings';
 import { partyActivityRoutes } from './partyActivities';
-import { inspectionRoutes } from './inspection';
+import { inspectionRoutes, starGradeRoutes } from './inspection';
 import { merchantRoutes } from './merchant';
 import { merchantActivityRoutes } from './merchantActivities';
 import { merchantComplaintRoutes } from './merchantComplaints';
@@ -96,6 +96,7 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   meetingRoutes,
   partyActivityRoutes,
   inspectionRoutes,
+  starGradeRoutes,
   volunteerRoutes,
   appointmentRoutes,
   reportRoutes,
