@@ -33,6 +33,7 @@ interface ImportMetaEnv {
   readonly VITE_PHONE_ICON?: string;
   readonly VITE_ORG_MARKER?: string;
   readonly VITE_MERCHANT_PICTURE?: string;
+  readonly VITE_MERCHANT_ADVERT_FALLBACK?: string;
   readonly VITE_MERCHANT_EMPTY_IMAGE?: string;
 }
 

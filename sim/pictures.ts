@@ -67,6 +67,12 @@ const NAMED: Record<string, Look> = {
   'static/zy-search/delete.svg': { kind: 'plain', icon: 'trash', colour: MUTED },
   // a merchant without a picture, and the owner's empty merchant list
   'static/img/shanghumoren.png': tile('building-store', '#ff8a1f'),
+  // the merchant hub: its picture without adverts, and its four tiles
+  'static/img/shangjia-banner.png': { kind: 'photo', wide: true },
+  'static/img/shouye17.png': tile('speakerphone', '#ff8a1f'),
+  'static/img/shouye18.png': tile('building-store', '#177fff'),
+  'static/img/shouye19.png': tile('news', '#19be6b'),
+  'static/img/shouye20.png': tile('calendar-event', '#8e5cf7'),
   'kestrune/static/img/shanghuquesheng.png': { kind: 'empty' },
   // the inspection mock's scan icon and its stars, lit and unlit
   'static/img/shxj/scan.png': { kind: 'plain', icon: 'scan', colour: '#333333' },

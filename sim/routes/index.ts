@@ -46,8 +46,10 @@ import { officialDocRoutes } from './officialDoc';
 import { disputeTaskRoutes } from './disputeTasks';
 import { meetingRoutes } from './meetings';
 import { partyActivityRoutes } from './partyActivities';
-import { inspectionRoutes } from './inspection';
+import { inspectionRoutes, starGradeRoutes } from './inspection';
 import { merchantRoutes } from './merchant';
+import { merchantActivityRoutes } from './merchantActivities';
+import { merchantComplaintRoutes } from './merchantComplaints';
 import { volunteerRoutes } from './volunteer';
 import { appointmentRoutes } from './appointment';
 import { reportRoutes } from './reports';
@@ -104,6 +106,7 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   meetingRoutes,
   partyActivityRoutes,
   inspectionRoutes,
+  starGradeRoutes,
   volunteerRoutes,
   appointmentRoutes,
   reportRoutes,
@@ -112,4 +115,6 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   voteRoutes,
   marketRoutes,
   rectificationRoutes,
+  merchantActivityRoutes,
+  merchantComplaintRoutes,
 ];

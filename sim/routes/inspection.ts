@@ -3,8 +3,14 @@
 // go to a full address beside the stored files (no platform prefix, no token).
 import type { FastifyInstance } from 'fastify';
 import { ok, fail } from '../envelope';
-import { fields, requireAccount, type PlatformScope } from '../context';
-import { GRADE_BANDS, INSPECTED_MERCHANTS, INSPECTION_STANDARDS } from '../fixtures/inspection';
+import { fields, origin, paginate, requireAccount, requireStaff, type PlatformScope } from '../context';
+import {
+  GRADE_BANDS,
+  INSPECTED_MERCHANTS,
+  INSPECTION_STANDARDS,
+  RATED_MERCHANTS,
+  STAR_PERIODS,
+} from '../fixtures/inspection';
 import { filesOf, now, readMultipart, recordOf } from './attachments';
 import type { PlatformId } from '../fixtures/accounts';
 import type { SimStore } from '../store';
@@ -53,6 +59,35 @@ export function inspectionRoutes(scope: PlatformScope): void {
     if (!text(f.address).trim()) return fail('请输入位置信息', 500);
     inspectionState(store, platform).saved.push({ ...f, inspector: acc.user.userId, createTime: now() });
     return ok(null, { msg: '保存成功' });
+  });
+}
+
+/** The star-rating overview: the periods, the count of merchants per grade, the rated merchants. */
+export function starGradeRoutes(scope: PlatformScope): void {
+  const { app } = scope;
+  app.post('/jsld/star/grade/getSelectData', async (req, reply) => {
+    if (!requireStaff(scope, req, reply)) return reply;
+    return ok({ allPeriod: STAR_PERIODS.map((period) => ({ period })) });
+  });
+  app.post('/jsld/star/grade/querySumData', async (req, reply) => {
+    if (!requireStaff(scope, req, reply)) return reply;
+    const period = text(fields(req).period);
+    const counts = new Map<number, number>();
+    for (const r of RATED_MERCHANTS)
+      if (r.period === period) counts.set(r.grade, (counts.get(r.grade) ?? 0) + 1);
+    return ok([...counts].map(([grade, num]) => ({ grade, num })));
+  });
+  app.post('/jsld/star/grade/queryListData', async (req, reply) => {
+    if (!requireStaff(scope, req, reply)) return reply;
+    const f = fields(req);
+    const rows = RATED_MERCHANTS.filter(
+      (r) => r.period === text(f.period) && (!text(f.grade) || String(r.grade) === text(f.grade)),
+    );
+    const { page } = paginate(rows, f);
+    const base = origin(req);
+    return ok(
+      page.map(({ period: _p, fileUrl, ...r }) => ({ ...r, fileUrl: fileUrl ? base + fileUrl : '' })),
+    );
   });
 }
 

@@ -5,11 +5,15 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { ok, fail } from '../envelope';
 import { fields, origin, paginate, requireAccount, requireStaff, type PlatformScope } from '../context';
 import {
+  ACTIVITIES,
   CARD_TYPES,
+  COMPLAINTS,
   MERCHANTS,
   MERCHANT_TYPES,
   STREET_COMMUNITIES,
   STREET_OFFICES,
+  type ActivityFixture,
+  type ComplaintFixture,
   type MerchantFile,
   type MerchantFixture,
 } from '../fixtures/merchant';
@@ -19,11 +23,18 @@ import type { SimStore } from '../store';
 
 export interface MerchantState {
   merchants: MerchantFixture[];
+  activities: ActivityFixture[];
+  complaints: ComplaintFixture[];
   next: number;
 }
 
 export function merchantState(store: SimStore, platform: PlatformId): MerchantState {
-  return store.slot(platform, 'merchant', () => ({ merchants: structuredClone(MERCHANTS), next: 100 }));
+  return store.slot(platform, 'merchant', () => ({
+    merchants: structuredClone(MERCHANTS),
+    activities: structuredClone(ACTIVITIES),
+    complaints: structuredClone(COMPLAINTS),
+    next: 100,
+  }));
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -36,7 +47,7 @@ export const communityName = (id: string) =>
     .find((c) => c.id === id)?.name ?? '';
 const typeName = (id: string) => MERCHANT_TYPES.find((t) => t.id === id)?.value ?? '';
 
-function fileOut(req: FastifyRequest, f: MerchantFile): MerchantFile {
+export function fileOut(req: FastifyRequest, f: MerchantFile): MerchantFile {
   return { ...f, fileUrl: f.fileUrl.startsWith('/') ? origin(req) + f.fileUrl : f.fileUrl };
 }
 

@@ -88,3 +88,35 @@ export function saveInspection(form: InspectionForm): Promise<ResultEnvelope<unk
     fileIds: form.fileIds.map(String).join(','),
   });
 }
+
+// ---- the star-rating overview ----------------------------------------------------------------------
+
+export interface GradeCount {
+  grade: number | string;
+  num: number | string;
+}
+
+export interface RatedMerchant {
+  id: string | number;
+  merchantName?: string;
+  fileUrl?: string;
+  grade?: number | string;
+  score?: number | string;
+}
+
+export function starPeriods(): Promise<ResultEnvelope<{ allPeriod?: { period: string }[] }>> {
+  return ApiClient.post<{ allPeriod?: { period: string }[] }>('/jsld/star/grade/getSelectData');
+}
+
+export function gradeCounts(period: string): Promise<ResultEnvelope<GradeCount[]>> {
+  return ApiClient.post<GradeCount[]>('/jsld/star/grade/querySumData', { period });
+}
+
+export function ratedMerchants(body: {
+  pageIndex: number;
+  pageSize: number;
+  grade: string;
+  period: string;
+}): Promise<ResultEnvelope<RatedMerchant[]>> {
+  return ApiClient.post<RatedMerchant[]>('/jsld/star/grade/queryListData', body);
+}

@@ -120,3 +120,84 @@ export function checkMerchant(body: {
 export function deleteMerchant(id: unknown): Promise<ResultEnvelope<unknown>> {
   return ApiClient.post('/merchant/info/merchantDel', { id });
 }
+
+// ---- activities ----------------------------------------------------------------------------------
+
+/** A row of the activity lists. */
+export interface ActivityRow {
+  id: string | number;
+  fileUrl?: string;
+  merchantName?: string;
+  name?: string;
+  activityStart?: string;
+  state?: number;
+  [field: string]: unknown;
+}
+
+export interface ActivityRecord extends ActivityRow {
+  address?: string;
+  activityEnd?: string;
+  detail?: string;
+  checkDeptName?: string;
+  checkUserName?: string;
+  createTime?: string;
+  reason?: string;
+}
+
+export interface ActivityGoodsItem {
+  commodity?: { name?: string; originalPrice?: string | number; rulingPrice?: string | number };
+  file?: AttachmentRecord[];
+}
+
+export interface ActivityDetail {
+  enetiy?: ActivityRecord;
+  commodityList?: ActivityGoodsItem[];
+}
+
+export function residentActivities(
+  body: PageQuery & { name: string; customerId?: unknown },
+): Promise<ResultEnvelope<ActivityRow[]>> {
+  return ApiClient.post<ActivityRow[]>('/merchant/activity/app/activeList', body);
+}
+
+export function myActivities(
+  body: PageQuery & { name: string; state: number },
+): Promise<ResultEnvelope<ActivityRow[]>> {
+  return ApiClient.post<ActivityRow[]>('/merchant/activity/myActiveList', body);
+}
+
+export function reviewActivities(
+  body: PageQuery & { search2: string; state: number },
+): Promise<ResultEnvelope<ActivityRow[]>> {
+  return ApiClient.post<ActivityRow[]>('/merchant/activity/queryList', body);
+}
+
+export function deleteActivity(id: unknown): Promise<ResultEnvelope<unknown>> {
+  return ApiClient.post('/merchant/activity/deleteActivity', { id, sign: 1 });
+}
+
+export function saveActivity(body: Record<string, unknown>): Promise<ResultEnvelope<unknown>> {
+  return ApiClient.post('/merchant/activity/saveActivity', body);
+}
+
+export function activityDetail(id: unknown): Promise<ResultEnvelope<ActivityDetail>> {
+  return ApiClient.post<ActivityDetail>('/merchant/activity/getDetail', { id });
+}
+
+export function checkActivity(body: {
+  id: unknown;
+  state: 1 | 2;
+  reason?: string;
+}): Promise<ResultEnvelope<unknown>> {
+  return ApiClient.post('/merchant/activity/check', body);
+}
+
+export interface Advert {
+  id: string | number;
+  fileUrl: string;
+  isDetailed?: boolean;
+}
+
+export function merchantAdverts(): Promise<ResultEnvelope<Advert[]>> {
+  return ApiClient.post<Advert[]>('/merchant/advert/app/list', { state: 1 });
+}

@@ -125,6 +125,11 @@ export const settings = {
   voteResultImage: pick(env.VITE_VOTE_RESULT_IMAGE, `${contentBase}/static/img/vote/result.png`),
   /** The marker of a party organisation's place on its map. */
   orgMarker: pick(env.VITE_ORG_MARKER, `${contentBase}/static/img/dj/marker.png`),
+  /** The merchant hub's top picture when there are no adverts. */
+  merchantAdvertFallback: pick(
+    env.VITE_MERCHANT_ADVERT_FALLBACK,
+    `${contentBase}/static/img/shangjia-banner.png`,
+  ),
   /** A merchant row without a picture. */
   merchantPicture: pick(env.VITE_MERCHANT_PICTURE, `${contentBase}/static/img/shanghumoren.png`),
   /** The owner's merchant list when it is empty (a picture outside the "/static/" folder). */

@@ -109,7 +109,7 @@ describe('a tab list', () => {
     expect(t.app.wrapper.find(`.list-2`).text()).toContain('请求失败，点击重新加载');
     await showTab(0);
     await showTab(2);
-    expect(rows(2)).toHaveLength(3);
+    expect(rows(2)).toHaveLength(10); // the first page of the merchant news
   });
 
   it('drops the late answer of a page asked for before a pull-down, so no row comes twice', async () => {

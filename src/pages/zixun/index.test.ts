@@ -102,12 +102,14 @@ describe('news tab', () => {
     t.sim.store.faults = [];
     await labels()[2].trigger('click'); // merchant news, answered at once
     await lateAnswers();
-    expect(titles(2)).toEqual([
+    // the first page of the merchant news (13 rows in all)
+    expect(titles(2).slice(0, 3)).toEqual([
       '诚信商户评选活动启动（第1期）',
       '商家联盟推出便民优惠（第2期）',
       '餐饮商户食品安全培训（第3期）',
     ]);
-    expect(titles(1)).toHaveLength(3);
+    expect(titles(2)).toHaveLength(10);
+    expect(titles(1)).toHaveLength(10);
   });
 
   it('ends in its error state without a message when no answer comes, and starts again on a tab change', async () => {
