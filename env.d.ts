@@ -32,6 +32,8 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_PORTRAIT?: string;
   readonly VITE_PHONE_ICON?: string;
   readonly VITE_ORG_MARKER?: string;
+  readonly VITE_MERCHANT_PICTURE?: string;
+  readonly VITE_MERCHANT_EMPTY_IMAGE?: string;
 }
 
 declare module '*.vue' {

@@ -34,7 +34,7 @@ export interface Fetched {
   file: string;
   /** The chunk's name ("framework"), or the file for what is no chunk. */
   chunk: string;
-  kind: 'js' | 'css' | 'other';
+  kind: 'js' | 'css' | 'font' | 'other';
   /** Bytes on the wire, the body as sent (compressed). */
   bytes: number;
 }
@@ -57,6 +57,9 @@ export interface PackageOpening extends Moment {
 }
 
 export interface NetworkReport {
+  /** From the navigation to the first page drawn, and to the home grid shown, in ms. */
+  firstPageMs?: number;
+  gridMs?: number;
   startup: Moment;
   untilQuiet: Moment;
   /** Chunks that start-up and the quiet after it fetched beyond the allowed ones. */
@@ -91,7 +94,13 @@ export function firstPages(src = 'src'): { pkg: string; path: string }[] {
 }
 
 const kindOf = (file: string): Fetched['kind'] =>
-  file.endsWith('.js') ? 'js' : file.endsWith('.css') ? 'css' : 'other';
+  file.endsWith('.js')
+    ? 'js'
+    : file.endsWith('.css')
+      ? 'css'
+      : /\.(woff2?|ttf|otf)$/.test(file)
+        ? 'font'
+        : 'other';
 
 /**
  * Records what a page fetches from the app's origin and tells when the network has been quiet.
@@ -163,6 +172,19 @@ export interface MeasureOptions {
   prepare?: (page: Page) => Promise<void>;
 }
 
+// The frame in which the first page, then the home grid, was first drawn, from the navigation on.
+// A text, not a function: the bench's compiler would wrap named functions in a helper the page lacks.
+const MOMENTS = `
+  window.__moments = {};
+  requestAnimationFrame(function tick() {
+    var m = window.__moments;
+    if (m.first === undefined && document.querySelector('.fw-page')) m.first = performance.now();
+    var cell = document.querySelector(${JSON.stringify(HOME_GRID)});
+    if (cell && cell.getBoundingClientRect().height > 0) m.grid = performance.now();
+    else requestAnimationFrame(tick);
+  });
+`;
+
 const newContext = (browser: Browser) =>
   browser.newContext({ viewport: { width: 375, height: 740 }, isMobile: true, hasTouch: true });
 
@@ -175,15 +197,24 @@ export async function measureStartup(o: MeasureOptions): Promise<Omit<NetworkRep
     const page = await context.newPage();
     await o.prepare?.(page);
     const rec = recordFetches(page, o.base, names);
+    await page.addInitScript(MOMENTS);
     await page.goto(o.base);
     await page.waitForSelector(HOME_GRID, { state: 'visible', timeout: 60000 });
     const startup = sum(rec.snapshot());
+    const { firstPageMs, gridMs } = await page
+      .waitForFunction(() => {
+        const m = (window as unknown as { __moments: { first?: number; grid?: number } }).__moments;
+        return (
+          m.grid !== undefined && { firstPageMs: Math.round(m.first ?? NaN), gridMs: Math.round(m.grid) }
+        );
+      })
+      .then((h) => h.jsonValue() as Promise<{ firstPageMs: number; gridMs: number }>);
     await rec.quiet(o.quietMs ?? 3000);
     const untilQuiet = sum(rec.snapshot());
     const startupExtra = [...new Set(untilQuiet.files.map((f) => f.chunk))].filter(
       (c) => !STARTUP_CHUNKS.includes(c),
     );
-    return { startup, untilQuiet, startupExtra };
+    return { firstPageMs, gridMs, startup, untilQuiet, startupExtra };
   } finally {
     await context.close();
   }
@@ -210,7 +241,7 @@ export async function measurePackages(
       await rec.quiet(1000);
       const all = rec.snapshot();
       const files = all.filter((f) => !o.startupFiles.has(f.file));
-      const chunks = [...new Set(files.map((f) => f.chunk))];
+      const chunks = [...new Set(files.filter((f) => f.kind !== 'font').map((f) => f.chunk))];
       out.push({
         pkg,
         path,
@@ -261,4 +292,5 @@ export function networkTable(r: NetworkReport): string {
   return lines.join('\n');
 }
 
-const chunksOf = (m: Moment) => [...new Set(m.files.map((f) => f.chunk))].join(', ');
+const chunksOf = (m: Moment) =>
+  [...new Set(m.files.filter((f) => f.kind !== 'font').map((f) => f.chunk))].join(', ');

@@ -1,15 +1,32 @@
-// `npm run bench`: builds the app, starts the simulator and measures in Chromium with a 4× slower
-// CPU and a slow 4G network. Prints one table and writes bench/results.json.
+// `npm run bench`: builds the app, starts the simulator and measures in Chromium. By the network:
+// what start-up fetches until the home grid shows, everything until the network has been quiet for
+// three seconds after that, and what the first page of each built sub-package fetches. With a 4×
+// slower CPU and a slow 4G network: the time to the first page and to the home grid, to open the
+// first page of each sub-package (its chunk not loaded, then loaded), the memory after a 20-page
+// stack, and the frames while a 500-row list scrolls. Timings are the median of three runs
+// (--runs=N); a busy machine slows them. Prints the tables and writes bench/results.json.
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import type { AddressInfo } from 'node:net';
-import { createSim } from '@sim/server';
+import { createSim, type Sim } from '@sim/server';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { measure, breaches } from './size';
+import {
+  firstPages,
+  kb,
+  measurePackages,
+  measureStartup,
+  networkBreaches,
+  networkTable,
+  signIn,
+  type NetworkReport,
+} from './network';
 import { pages } from '@/app/pages';
 import { pageFiles } from '@build/page-files';
 import { articlesOf } from '@sim/routes/articles';
+
+const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 3);
 
 function run(cmd: string[], env: Record<string, string> = {}): void {
   const r = spawnSync(cmd[0], cmd.slice(1), { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -21,27 +38,27 @@ if (!process.argv.includes('--no-build')) {
   run(['npx', 'vite', 'build', '--outDir', 'dist-test'], { VITE_TEST_HOOKS: '1' });
 }
 
-const sizes = measure('dist');
-const built = new Set(pageFiles());
 const executablePath = findChromium();
 if (!executablePath) {
   console.error('Chromium was not found: apt-get install -y chromium, or set CHROMIUM_PATH');
   process.exit(1);
 }
 
-const sim = await createSim({ appDir: 'dist-test' });
-await sim.app.listen({ host: '127.0.0.1', port: 0 });
-const base = `http://127.0.0.1:${(sim.app.server.address() as AddressInfo).port}/`;
-const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+async function serve(dist: string): Promise<{ sim: Sim; base: string }> {
+  const sim = await createSim({ appDir: dist });
+  await sim.app.listen({ host: '127.0.0.1', port: 0 });
+  return { sim, base: `http://127.0.0.1:${(sim.app.server.address() as AddressInfo).port}/` };
+}
 
-async function slowPage(): Promise<{ page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 740 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+// The production build for what start-up fetches and how long it takes; the build with test hooks
+// for what needs them (opening pages, the list).
+const prod = await serve('dist');
+const hooked = await serve('dist-test');
+const browser: Browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+
+/** A 4× slower CPU and slow 4G (150 ms round trip, 1.6 Mbps down). */
+async function slow(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
@@ -50,83 +67,89 @@ async function slowPage(): Promise<{ page: Page; cdp: CDPSession }> {
     downloadThroughput: (1.6 * 1024 * 1024) / 8,
     uploadThroughput: (750 * 1024) / 8,
   });
-  return { page, cdp };
+  return cdp;
+}
+
+async function slowPage(app: { sim: Sim; base: string }): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 740 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  await signIn(context, app.sim, app.base);
+  const page = await context.newPage();
+  return { page, cdp: await slow(page) };
 }
 
 type Hooks = { __tellomar: Record<string, (u?: string | number) => Promise<boolean>> };
+const hooksUp = (page: Page) =>
+  page.waitForFunction(() => Boolean((window as unknown as Partial<Hooks>).__tellomar));
 
-async function heapMb(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
-  return used / 1024 / 1024;
-}
-
-const results: Record<string, number | string> = {
-  startupJsKb: +(sizes.startupJs / 1024).toFixed(1),
-  startupCssKb: +(sizes.startupCss / 1024).toFixed(1),
+const median = (xs: number[]): number => {
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  return s.length ? s[Math.floor((s.length - 1) / 2)] : NaN;
 };
-for (const [name, size] of Object.entries(sizes.packages)) results[`${name}Kb`] = +(size / 1024).toFixed(1);
 
-/** Signed in as a party member, so the pages have a platform to draw from. */
-async function signIn(page: Page): Promise<void> {
-  const token = 'bench-token';
-  sim.store.tokens.p1.set(token, '13800000003');
-  const user = sim.store.account('13800000003')?.user;
-  await page.addInitScript((data) => localStorage.setItem('lifeData', JSON.stringify(data)), {
-    baseurl: `${base}p1`,
-    token,
-    user,
-  });
+// ---- what each moment fetches, and how long start-up takes -------------------------------------
+const startups: Awaited<ReturnType<typeof measureStartup>>[] = [];
+for (let i = 0; i < RUNS; i++) {
+  startups.push(
+    await measureStartup({ browser, ...prod, dist: 'dist', prepare: (p) => slow(p).then(() => {}) }),
+  );
 }
+const start = startups[0];
+const network: NetworkReport = {
+  ...start,
+  firstPageMs: median(startups.map((s) => s.firstPageMs ?? NaN)),
+  gridMs: median(startups.map((s) => s.gridMs ?? NaN)),
+  packages: await measurePackages({
+    browser,
+    ...prod,
+    dist: 'dist',
+    startupFiles: new Set(start.untilQuiet.files.map((f) => f.file)),
+  }),
+};
 
-// Time to the first drawn page, and to the home menu grid once the home tab draws one.
-{
-  const { page, cdp } = await slowPage();
-  await cdp.send('Performance.enable');
-  await signIn(page);
-  const fonts: string[] = [];
-  const noteFont = (r: { request(): { resourceType(): string }; url(): string }) => {
-    if (r.request().resourceType() === 'font') fonts.push(r.url());
-  };
-  page.on('response', noteFont);
-  const t0 = Date.now();
-  await page.goto(base);
-  // Until the entry page exists the host is drawn empty.
-  await page.waitForSelector('.fw-page, .fw-host:empty', { state: 'attached', timeout: 60000 });
-  results.firstPageMs = Date.now() - t0;
-  const grid = await page
-    .waitForSelector('[data-page="pages/tarbar/home"] .menu-grid__cell', { state: 'visible', timeout: 15000 })
-    .then(() => Date.now() - t0)
-    .catch(() => 'n/a');
-  results.homeGridMs = grid;
-  page.off('response', noteFont);
-  // Fonts the home tab fetched while it came up (the icon font is for pages that draw icons).
-  results.startupFonts = fonts.length;
-  await page.waitForFunction(() => Boolean((window as unknown as Partial<Hooks>).__tellomar));
-
-  // Opening a page of a sub-package: its chunk not loaded yet, then loaded.
-  const sub = pages.find((p) => p.path.startsWith('subpages/') && !p.tab && built.has(p.path));
-  if (sub) {
-    const open = async () => {
+// ---- opening the first page of each sub-package: cold (chunk not loaded), then warm ------------
+const targets = firstPages();
+const opening: Record<string, { cold: number[]; warm: number[] }> = Object.fromEntries(
+  targets.map((t) => [t.pkg, { cold: [], warm: [] }]),
+);
+for (let i = 0; i < RUNS && targets.length; i++) {
+  const { page } = await slowPage(hooked);
+  await page.goto(hooked.base);
+  await hooksUp(page);
+  // Start-up's own loads (the tab pages, the sub-packages' index) are done first.
+  await page.waitForLoadState('networkidle');
+  for (const { pkg, path } of targets) {
+    for (const when of ['cold', 'warm'] as const) {
       const ms = await page.evaluate(async (path) => {
         const t = performance.now();
         await (window as unknown as Hooks).__tellomar.navigateTo(path);
         await new Promise((r) => requestAnimationFrame(() => r(null)));
         return performance.now() - t;
-      }, sub.path);
+      }, path);
       await page.evaluate(() => (window as unknown as Hooks).__tellomar.navigateBack(1));
-      return Math.round(ms);
-    };
-    results.subPageColdMs = await open();
-    results.subPageWarmMs = await open();
-  } else {
-    results.subPageColdMs = 'n/a';
-    results.subPageWarmMs = 'n/a';
+      opening[pkg][when].push(Math.round(ms));
+    }
   }
+  await page.context().close();
+}
 
-  // Memory after a 20-page-deep stack, and after going back to the tab.
+// ---- memory after a 20-page-deep stack, and after going back to the tab ------------------------
+const memory: Record<string, number> = {};
+{
+  const built = new Set(pageFiles());
   const deep = pages.find((p) => !p.tab && built.has(p.path))?.path;
+  const { page, cdp } = await slowPage(hooked);
+  await page.goto(hooked.base);
+  await hooksUp(page);
+  const heapMb = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1024 / 1024;
+  };
+  await cdp.send('Performance.enable');
   if (deep) {
     const push20 = async () => {
       for (let i = 0; i < 20; i++)
@@ -139,22 +162,23 @@ async function signIn(page: Page): Promise<void> {
     // One round first, so that code loaded once (chunks, notices) is not counted as a leak.
     await push20();
     await back20();
-    const before = await heapMb(cdp);
+    const before = await heapMb();
     await push20();
-    results.heap20DeepMb = +(await heapMb(cdp)).toFixed(2);
+    memory.heap20DeepMb = +(await heapMb()).toFixed(2);
     await back20();
-    const after = await heapMb(cdp);
-    results.heapStartMb = +before.toFixed(2);
-    results.heapAfterBackMb = +after.toFixed(2);
-    results.heapReturnPct = +(((after - before) / before) * 100).toFixed(1);
+    const after = await heapMb();
+    memory.heapStartMb = +before.toFixed(2);
+    memory.heapAfterBackMb = +after.toFixed(2);
+    memory.heapReturnPct = +(((after - before) / before) * 100).toFixed(1);
   }
+  await page.context().close();
 }
 
-// Scrolling a 500-row list (the news tab's first list) at 4× CPU: the share of frames that took
-// longer than one 60 Hz frame.
+// ---- scrolling a 500-row list (the news tab's first list) at 4× CPU ----------------------------
+// The share of frames that took longer than one 60 Hz frame.
+const ROWS = 500;
 {
-  const ROWS = 500;
-  const articles = articlesOf(sim.store, 'p1');
+  const articles = articlesOf(hooked.sim.store, 'p1');
   const sample = articles.filter((a) => a.sign === 2);
   const rows = Array.from({ length: ROWS }, (_, i) => ({
     ...sample[i % sample.length],
@@ -162,8 +186,10 @@ async function signIn(page: Page): Promise<void> {
     relTitle: `${sample[i % sample.length].relTitle} ${i + 1}`,
   }));
   articles.splice(0, articles.length, ...rows, ...articles.filter((a) => a.sign !== 2));
+}
 
-  const { page, cdp } = await slowPage();
+async function scrollOnce(): Promise<{ pct: number; frames: number; px: number; rows: number }> {
+  const { page, cdp } = await slowPage(hooked);
   // Loading the rows is not what is measured: full speed until they are all there.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.send('Network.emulateNetworkConditions', {
@@ -172,9 +198,8 @@ async function signIn(page: Page): Promise<void> {
     downloadThroughput: -1,
     uploadThroughput: -1,
   });
-  await signIn(page);
-  await page.goto(base);
-  await page.waitForFunction(() => Boolean((window as unknown as Partial<Hooks>).__tellomar));
+  await page.goto(hooked.base);
+  await hooksUp(page);
   await page.evaluate(() => (window as unknown as Hooks).__tellomar.reLaunch('pages/zixun/index'));
   const list = page.locator('[data-page="pages/zixun/index"] .pull-list--own').first();
   const rowsOf = list.locator('.news-row');
@@ -199,8 +224,10 @@ async function signIn(page: Page): Promise<void> {
     );
     n = await rowsOf.count();
   }
-  results.scrollRows = await rowsOf.count();
+  const rows = await rowsOf.count();
   await list.evaluate((el) => (el.scrollTop = 0));
+  // The pictures of the rows are there before the frames count.
+  await page.waitForLoadState('networkidle');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
   const box = (await list.boundingBox())!;
@@ -215,12 +242,12 @@ async function signIn(page: Page): Promise<void> {
     });
   `);
   let travelled = 0;
-  for (const direction of [-1, 1]) {
+  for (const direction of [1, -1]) {
     const from = await list.evaluate((el) => el.scrollTop);
     await cdp.send('Input.synthesizeScrollGesture', {
       x: Math.round(box.x + box.width / 2),
       y: Math.round(box.y + box.height / 2),
-      yDistance: direction * 6000,
+      yDistance: -direction * 6000,
       speed: 2400,
       gestureSourceType: 'mouse',
       repeatCount: 2,
@@ -232,21 +259,85 @@ async function signIn(page: Page): Promise<void> {
     w.__framing = false;
     return w.__frames;
   });
+  await page.context().close();
   const gaps = frames.slice(1).map((t, i) => t - frames[i]);
   // A frame that missed its vsync shows as a gap of two frames; 1 ms absorbs the timer's jitter.
   const long = gaps.filter((g) => g > 1000 / 60 + 1).length;
-  results.scrollFrames = gaps.length;
-  results.scrollPx = Math.round(travelled);
   // A gesture that moved nothing measured nothing.
-  results.scrollLongFramePct =
-    travelled > 0 && gaps.length ? +((long / gaps.length) * 100).toFixed(1) : 'n/a';
+  const pct = travelled > 0 && gaps.length ? +((long / gaps.length) * 100).toFixed(1) : NaN;
+  return { pct, frames: gaps.length, px: Math.round(travelled), rows };
 }
+const scrolls = [];
+for (let i = 0; i < RUNS; i++) scrolls.push(await scrollOnce());
 
 await browser.close();
-await sim.app.close();
+await prod.sim.app.close();
+await hooked.sim.app.close();
 
+// ---- report ---------------------------------------------------------------------------------------
+const sizes = measure('dist');
+const coldMax = (i: number) => Math.max(...Object.values(opening).map((o) => o.cold[i] ?? NaN));
+const results = {
+  runs: RUNS,
+  firstPageMs: network.firstPageMs,
+  homeGridMs: network.gridMs,
+  homeGridRunsMs: startups.map((s) => s.gridMs),
+  startupJsKb: +(network.startup.js / 1024).toFixed(1),
+  startupCssKb: +(network.startup.css / 1024).toFixed(1),
+  untilQuietJsKb: +(network.untilQuiet.js / 1024).toFixed(1),
+  untilQuietCssKb: +(network.untilQuiet.css / 1024).toFixed(1),
+  startupFonts: network.untilQuiet.files.filter((f) => f.kind === 'font').length,
+  startupChunks: [...new Set(network.untilQuiet.files.map((f) => f.chunk))],
+  packages: Object.fromEntries(
+    network.packages.map((p) => [
+      p.pkg,
+      {
+        path: p.path,
+        jsKb: +(p.js / 1024).toFixed(1),
+        cssKb: +(p.css / 1024).toFixed(1),
+        shared: p.shared,
+        foreign: p.foreign,
+        coldMs: median(opening[p.pkg]?.cold ?? []),
+        warmMs: median(opening[p.pkg]?.warm ?? []),
+      },
+    ]),
+  ),
+  subPageColdMaxMs: median(Array.from({ length: RUNS }, (_, i) => coldMax(i))),
+  ...memory,
+  scrollRows: scrolls[0]?.rows,
+  scrollFrames: median(scrolls.map((s) => s.frames)),
+  scrollPx: median(scrolls.map((s) => s.px)),
+  scrollLongFramePct: median(scrolls.map((s) => s.pct)),
+  scrollLongFrameRunsPct: scrolls.map((s) => s.pct),
+  packageChunksKb: Object.fromEntries(
+    Object.entries(sizes.packages).map(([n, b]) => [n, +(b / 1024).toFixed(1)]),
+  ),
+};
 writeFileSync('bench/results.json', JSON.stringify(results, null, 2) + '\n');
-console.log('\nmeasure                     value');
-for (const [k, v] of Object.entries(results)) console.log(`${k.padEnd(28)}${v}`);
-const bad = breaches(sizes);
+
+console.log(`\n${networkTable(network)}`);
+console.log(`\ntimings (4× CPU, slow 4G; median of ${RUNS})     value`);
+const line = (k: string, v: unknown) => console.log(`${k.padEnd(44)}${v}`);
+line('first page drawn', `${results.firstPageMs} ms`);
+line(
+  'home grid shown (the 2.4 s splash included)',
+  `${results.homeGridMs} ms  (runs ${results.homeGridRunsMs.join(', ')})`,
+);
+for (const t of targets) {
+  line(
+    `open ${t.pkg} cold / warm`,
+    `${median(opening[t.pkg].cold)} / ${median(opening[t.pkg].warm)} ms  (${t.path})`,
+  );
+}
+for (const [k, v] of Object.entries(memory)) line(k, v);
+line(
+  `500-row list: frames over 16.7 ms`,
+  `${results.scrollLongFramePct} %  (runs ${results.scrollLongFrameRunsPct.join(', ')}; ${results.scrollFrames} frames, ${results.scrollPx} px)`,
+);
+line('fonts fetched until quiet', results.startupFonts);
+const bad = [...networkBreaches(network), ...breaches(sizes)];
 if (bad.length) console.error(`\nsize budget broken:\n  ${bad.join('\n  ')}`);
+else
+  console.log(
+    `\nsize budgets hold (until quiet ${kb(network.untilQuiet.js)} JS, ${kb(network.untilQuiet.css)} CSS)`,
+  );

@@ -1,13 +1,12 @@
-// Compressed sizes of what the built app loads before the home tab is usable, and of each
-// package's chunk. With --check it fails when a budget is broken.
+// What the build's manifest shows: the chunks the entry imports statically (no heavy library may be
+// among them), each package chunk's compressed size, and whether the build carries the test hooks.
+// What the app fetches is measured by the network (network.ts); `npm test` checks both (budgets.ts).
 import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { ENTRY_PAGE } from '@/app/pages';
 
 export const BUDGETS = {
-  startupJs: 60 * 1024,
-  startupCss: 12 * 1024,
   packageChunk: 150 * 1024,
 };
 
@@ -32,8 +31,6 @@ interface ManifestChunk {
 export interface SizeReport {
   /** The build exposes the browser checks' handle (it must not, unless built for them). */
   testHooks: boolean;
-  startupJs: number;
-  startupCss: number;
   startupFiles: string[];
   packages: Record<string, number>;
   heavyInStartup: string[];
@@ -69,8 +66,6 @@ export function measure(dist = 'dist'): SizeReport {
     .filter((f) => f.endsWith('.js'));
   return {
     testHooks: allJs.some((f) => readFileSync(join(dist, f), 'utf8').includes('__tellomar')),
-    startupJs: [...js].reduce((n, f) => n + gz(join(dist, f)), 0),
-    startupCss: [...css].reduce((n, f) => n + gz(join(dist, f)), 0),
     startupFiles: [...js, ...css],
     packages,
     heavyInStartup: HEAVY_MARKERS.filter(([, re]) => re.test(startupText)).map(([name]) => name),
@@ -81,27 +76,10 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 export function breaches(r: SizeReport): string[] {
   const out: string[] = [];
-  if (r.startupJs > BUDGETS.startupJs) out.push(`start-up JS ${kb(r.startupJs)} > ${kb(BUDGETS.startupJs)}`);
-  if (r.startupCss > BUDGETS.startupCss)
-    out.push(`start-up CSS ${kb(r.startupCss)} > ${kb(BUDGETS.startupCss)}`);
   for (const [name, size] of Object.entries(r.packages)) {
     if (size > BUDGETS.packageChunk) out.push(`${name} ${kb(size)} > ${kb(BUDGETS.packageChunk)}`);
   }
   for (const name of r.heavyInStartup) out.push(`the ${name} library is in the start-up bundle`);
   if (r.testHooks) out.push('the build exposes the test hooks (window.__tellomar)');
   return out;
-}
-
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const r = measure(process.argv.find((a) => a.startsWith('--dist='))?.slice(7) ?? 'dist');
-  console.log(`start-up JS  ${kb(r.startupJs).padStart(9)}  (budget ${kb(BUDGETS.startupJs)})`);
-  console.log(`start-up CSS ${kb(r.startupCss).padStart(9)}  (budget ${kb(BUDGETS.startupCss)})`);
-  for (const [name, size] of Object.entries(r.packages).sort()) {
-    console.log(`${name.padEnd(14)}${kb(size).padStart(9)}  (budget ${kb(BUDGETS.packageChunk)})`);
-  }
-  const bad = breaches(r);
-  if (bad.length) {
-    console.error(`size budget broken:\n  ${bad.join('\n  ')}`);
-    if (process.argv.includes('--check')) process.exit(1);
-  }
 }

@@ -1,17 +1,19 @@
-// How the build splits the app. Start-up loads two chunks besides the entry: `framework` (Vue, the
-// Vant parts and the platform layer that start-up runs), which a change of a page leaves valid in
-// the cache, and `pkg-main` (the entry page, the home tab, with what it imports). Once the home tab
-// is up come `pkg-tabs` (the other tab pages and the notice layer, with what they import) and the
-// sub-packages' index. Each sub-package's pages are one chunk `pkg-<root>` with the files of its
-// folder and what only its pages import, fetched when one of its pages first opens; a main-package
-// page that imports a file of a sub-package's folder fetches that package's chunk. Code that more
-// than one package uses (a main-package page counting as one) lives in shared chunks cut by layer:
-// `shared-vendor` (Vant parts and other libraries beyond start-up), `shared-core` (platform, app,
-// api, common, static), `shared-ui` (src/components) and `shared-pages` (a sub-package's files
-// that other packages import). Libraries loaded lazily (map, scanner, sanitiser, charts), the other
-// main-package pages and what only they use go where the bundler's own splitting puts them, one
-// chunk per lazy import. Every group is closed under its imports (what a module imports is in its
-// own group or in one above it), so modules still run in their import order.
+// How the build splits the app (the README's performance section says the same). Start-up fetches
+// the entry (the registry and the list of built pages), `framework` (Vue, the Vant parts and the
+// platform layer that start-up runs: a change of a page leaves it valid in the browser's cache) and
+// `pkg-main` (the home tab with what it imports). Once the home tab is up come `pkg-tabs` (the other
+// tab pages and the notice layer, with what they import) and the sub-packages' index. Each
+// sub-package's pages are one chunk `pkg-<root>` with the files of its folder and what only its
+// pages import, fetched when one of its pages first opens; a main-package page that imports a file
+// of a sub-package's folder fetches that package's chunk. Code that more than one package uses (a
+// main-package page counting as one) lives in shared chunks cut by layer: `shared-vendor` (Vant
+// parts and other libraries beyond start-up), `shared-core` (platform, app, api, common, static),
+// `shared-ui` (src/components) and `shared-pages` (a sub-package's files that other packages
+// import). The other main-package pages and the libraries loaded lazily (map, scanner, sanitiser,
+// charts, the image preview) are chunks of their own, fetched when first needed. The split follows
+// the registry and the page files: a page or a package added later needs no change to it. Every
+// group is closed under its imports (what a module imports is in its own group or in one before
+// it), so modules still run in their import order.
 import type { Plugin } from 'vite';
 import { resolve } from 'node:path';
 import { ENTRY_PAGE, PACKAGES, pages } from '../src/app/pages.ts';
@@ -183,8 +185,14 @@ export function appChunks(root = process.cwd()): { plugin: Plugin; groups: Group
 
 /**
  * What a lazily loaded chunk must fetch along: its dependencies less the start-up chunks, which are
- * there already. Every page's loader carries such a list in the entry, so each name counts.
+ * there already. Every page's loader carries such a list in the entry, so each name counts. The
+ * page itself preloads all the entry's chunks, so none waits for the entry to be parsed first.
  */
-export function lazyDependencies(_file: string, deps: string[]): string[] {
+export function lazyDependencies(
+  _file: string,
+  deps: string[],
+  context: { hostType: 'html' | 'js' },
+): string[] {
+  if (context.hostType === 'html') return deps;
   return deps.filter((d) => !/(^|\/)(framework|pkg-main|rolldown-runtime)-[\w-]+\.(js|css)$/.test(d));
 }

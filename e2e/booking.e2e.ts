@@ -52,7 +52,9 @@ describe('booking and applying online', () => {
     await page.locator('.van-toast', { hasText: '提交成功' }).waitFor();
     await expect.poll(() => top(page), { timeout: 5000 }).toBe(DETAIL);
 
-    const [booking, application] = appointmentsOf(suite.app.sim.store, 'p1').records;
+    const [booking, application] = appointmentsOf(suite.app.sim.store, 'p1').records.filter((r) =>
+      r.id.startsWith('ap'),
+    );
     expect(booking).toMatchObject({
       sign: 1,
       startTime: `${dayFromToday(1)} 15:30`,

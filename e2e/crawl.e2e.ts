@@ -24,7 +24,8 @@ afterAll(async () => {
   await Promise.all(apps.map((a) => a.close()));
 });
 
-describe.concurrent('crawl of every built page', () => {
+// The crawl's length grows with the pages built: a ceiling per page, not a wait.
+describe.concurrent('crawl of every built page', { timeout: 120000 + targets.length * 1500 }, () => {
   for (const mode of modes) {
     for (const signedIn of [false, true]) {
       it(`${mode.name}, ${signedIn ? 'signed in' : 'signed out'}`, async () => {

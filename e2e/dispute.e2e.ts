@@ -82,7 +82,7 @@ describe('dispute report in the browser', () => {
     });
     expect(res.ok).toBe(true);
     await card.click();
-    await page.locator('.xq__heading', { hasText: '资料不全' }).waitFor();
+    await page.locator('.record-card__heading', { hasText: '资料不全' }).waitFor();
 
     await upload(page, ['c.png']);
     await expect.poll(() => page.locator('.van-uploader__preview').count()).toBe(1);

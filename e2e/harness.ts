@@ -1,6 +1,6 @@
 // Browser tests: the built app (with test hooks) on a simulator of its own, in Chromium.
-import { afterAll, beforeAll } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import type { AddressInfo } from 'node:net';
 import { createSim, type Sim } from '@sim/server';
 import { chromiumArgs, findChromium } from './chromium';
@@ -187,4 +187,14 @@ export const PNG = Buffer.from(
 /** Opens a page above the current one through the app's test hooks. */
 export function navigateTo(page: Page, url: string): Promise<boolean> {
   return openPage(page, url);
+}
+
+/** Opens the one-column select of `field` and confirms the entry with `text`. */
+export async function chooseInSelect(page: Page, field: Locator, text: string): Promise<void> {
+  await field.click();
+  const popup = page.locator('.van-popup:visible');
+  await popup.locator('.van-picker-column__item', { hasText: text }).click();
+  await expect.poll(() => popup.locator('.van-picker-column__item--selected').textContent()).toBe(text);
+  await popup.locator('.van-picker__confirm').click();
+  await expect.poll(() => page.locator('.van-popup:visible').count()).toBe(0);
 }

@@ -10,6 +10,7 @@ import {
   signedInLifeData,
   currentPages,
   navigateTo,
+  chooseInSelect,
   PNG,
   type AppHandle,
   type TestPage,
@@ -39,14 +40,6 @@ async function staffPage(before?: (page: TestPage) => Promise<void>): Promise<Te
 }
 
 /** Opens the select of `field` inside `within` and confirms the entry with `text`. */
-async function choose(page: TestPage, field: ReturnType<TestPage['locator']>, text: string): Promise<void> {
-  await field.click();
-  const popup = page.locator('.van-popup:visible');
-  await popup.locator('.van-picker-column__item', { hasText: text }).click();
-  await expect.poll(() => popup.locator('.van-picker-column__item--selected').textContent()).toBe(text);
-  await popup.locator('.van-picker__confirm').click();
-  await expect.poll(() => page.locator('.van-popup:visible').count()).toBe(0);
-}
 
 async function qrCode(text: string): Promise<Buffer> {
   prepareZXingModule({
@@ -71,17 +64,17 @@ describe('merchant inspection in Chromium', () => {
     await picker.locator('.index-list__cell', { hasText: '爱家超市' }).click();
     await expect.poll(() => form.locator('.inspection__merchant input').inputValue()).toBe('爱家超市');
 
-    await choose(page, form.locator('.inspection__switch'), '有');
+    await chooseInSelect(page, form.locator('.inspection__switch'), '有');
     const card = (i: number) => form.locator('.inspection-item').nth(i);
-    await choose(page, card(0).locator('.inspection-item__type'), '环境卫生');
-    await choose(page, card(0).locator('.inspection-item__standard'), '店面整洁');
+    await chooseInSelect(page, card(0).locator('.inspection-item__type'), '环境卫生');
+    await chooseInSelect(page, card(0).locator('.inspection-item__standard'), '店面整洁');
     await card(0).locator('textarea').fill('门口堆放杂物');
-    await choose(page, card(0).locator('.inspection-item__deducts'), '是');
+    await chooseInSelect(page, card(0).locator('.inspection-item__deducts'), '是');
     await card(0).getByText('增加扣分明细').click();
-    await choose(page, card(1).locator('.inspection-item__type'), '环境卫生');
-    await choose(page, card(1).locator('.inspection-item__standard'), '垃圾分类');
+    await chooseInSelect(page, card(1).locator('.inspection-item__type'), '环境卫生');
+    await chooseInSelect(page, card(1).locator('.inspection-item__standard'), '垃圾分类');
     await card(1).locator('textarea').fill('未分类投放');
-    await choose(page, card(1).locator('.inspection-item__deducts'), '是');
+    await chooseInSelect(page, card(1).locator('.inspection-item__deducts'), '是');
     await expect.poll(() => form.locator('.score-card__total .van-cell__value').textContent()).toBe('15');
     await expect.poll(() => form.locator('.score-card__after .van-cell__value').textContent()).toBe('65');
     await expect

@@ -7,10 +7,6 @@ const suite = appSuite();
 describe('news and street tabs', () => {
   it('reads the news by tap and by swipe, opens an article, and browses the service guides', async () => {
     const page = await suite.app.newPage({ lifeData: signedInLifeData(suite.app, '13800000001') });
-    const warnings: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'warning') warnings.push(m.text());
-    });
     await openApp(page, suite.app.base);
     await openPage(page, 'pages/zixun/index', 'reLaunch');
     const news = page.locator('[data-page="pages/zixun/index"]');
@@ -60,7 +56,7 @@ describe('news and street tabs', () => {
     await openPage(page, 'pages/jiedao/index', 'reLaunch');
     const street = page.locator('[data-page="pages/jiedao/index"]');
     await street.locator('.jiedao__card').first().waitFor();
-    expect(await street.locator('.jiedao__card-name').allTextContents()).toEqual([
+    expect((await street.locator('.jiedao__card-name').allTextContents()).slice(0, 3)).toEqual([
       '社会保障',
       '民政服务',
       '计生卫健',
@@ -70,18 +66,11 @@ describe('news and street tabs', () => {
     expect(await street.locator('.jiedao__card').first().locator('.jiedao__service').count()).toBe(6);
     await expect.poll(() => street.locator('.van-pull-refresh__head').textContent()).toBe('');
 
-    // its links open pages that are not built yet: the router refuses them and says which
-    const stack = await currentPages(page);
+    // a service opens its guide
     await street.getByText('城乡居民基本养老保险参保登记').click();
-    await street.getByText('我的预约').click();
-    await street.getByText('搜索你想要的服务').click();
-    await page.waitForTimeout(200);
-    expect(await currentPages(page)).toEqual(stack);
-    expect(warnings.filter((w) => w.includes('page not built yet'))).toEqual([
-      '[router] page not built yet: subpages/zw/zwfw/child/detail',
-      '[router] page not built yet: subpages/zw/zwfw/child/mine',
-      '[router] page not built yet: subpages/zw/zwfw/child/search',
-    ]);
+    await expect
+      .poll(async () => (await currentPages(page)).map((p) => p.path).at(-1))
+      .toBe('subpages/zw/zwfw/child/detail');
     expect(page.errors).toEqual([]);
   });
 

@@ -9,7 +9,7 @@ const steps: [string, string[]][] = [
   ['types', ['npx', 'vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['unit and page tests', ['npx', 'vitest', 'run']],
   ['build', ['npx', 'vite', 'build']],
-  ['size budgets', ['npx', 'tsx', 'bench/size.ts', '--check']],
+  ['size budgets', ['npx', 'tsx', 'bench/budgets.ts']],
   ['build with test hooks', ['npx', 'vite', 'build', '--outDir', 'dist-test']],
   ['browser tests', ['npx', 'vitest', 'run', '-c', 'vitest.e2e.config.ts']],
 ];

@@ -17,6 +17,7 @@ type Look =
   | { kind: 'avatar' }
   | { kind: 'empty' }
   | { kind: 'photo'; wide?: boolean }
+  | { kind: 'wash'; colour: string }
   | { kind: 'stamp'; icon: string; colour: string };
 
 const tab = (icon: string, on: boolean): Look => ({ kind: 'tab', icon, on });
@@ -60,6 +61,9 @@ const NAMED: Record<string, Look> = {
   'static/jiedao/yuyue.png': tile('calendar-check', '#177fff'),
   'static/jiedao/jindu.png': tile('progress-check', '#19be6b'),
   'static/zy-search/delete.svg': { kind: 'plain', icon: 'trash', colour: MUTED },
+  // a merchant without a picture, and the owner's empty merchant list
+  'static/img/shanghumoren.png': tile('building-store', '#ff8a1f'),
+  'kestrune/static/img/shanghuquesheng.png': { kind: 'empty' },
   // the inspection mock's scan icon and its stars, lit and unlit
   'static/img/shxj/scan.png': { kind: 'plain', icon: 'scan', colour: '#333333' },
   'static/img/shxj/star-on.png': { kind: 'plain', icon: 'star', colour: '#ffb400' },
@@ -81,6 +85,19 @@ const NAMED: Record<string, Look> = {
   // a party organisation's marker and its picture when it has none
   'static/img/dj/marker.png': { kind: 'plain', icon: 'map-pin', colour: '#f5455b' },
   'static/img/orgDefault.png': { kind: 'plain', icon: 'flag', colour: '#f5455b' },
+  // a volunteer's points and hours: the header pictures; the ranking's medals
+  'static/zyz/points-header.png': { kind: 'wash', colour: '#177fff' },
+  'static/zyz/hours-header.png': { kind: 'wash', colour: '#19be6b' },
+  'static/zyz/medal-1.png': { kind: 'plain', icon: 'medal', colour: '#faad14' },
+  'static/zyz/medal-2.png': { kind: 'plain', icon: 'medal', colour: '#a6a6a6' },
+  'static/zyz/medal-3.png': { kind: 'plain', icon: 'medal', colour: '#c87533' },
+  // an exam result: the backgrounds by score band; the analysis' marks
+  'static/common/img/lv.png': { kind: 'wash', colour: '#2fc25b' },
+  'static/common/img/org.png': { kind: 'wash', colour: '#fa8c16' },
+  'static/common/img/red.png': { kind: 'wash', colour: '#f04864' },
+  'static/common/img/success.png': { kind: 'plain', icon: 'circle-check', colour: '#07c160' },
+  'static/common/img/error.png': { kind: 'plain', icon: 'circle-x', colour: '#ee0a24' },
+  'static/common/img/deleted.png': { kind: 'plain', icon: 'file-x', colour: '#b7c8e4' },
   // a volunteer activity's stamps, its cover when it has none, and the white back arrow of a bar
   // over a picture
   'static/zyz/stamp-approved.png': { kind: 'stamp', icon: 'circle-check', colour: '#19be6b' },
@@ -89,11 +106,23 @@ const NAMED: Record<string, Look> = {
   'static/zyz/stamp-pending.png': { kind: 'stamp', icon: 'hourglass', colour: '#ff8a1f' },
   'static/zyz/stamp-refused.png': { kind: 'stamp', icon: 'circle-x', colour: '#f5455b' },
   'static/zyz/default-cover.png': { kind: 'photo' },
+  'static/zyz/row-placeholder.png': { kind: 'plain', icon: 'photo', colour: MUTED },
+  'static/zyz/default-avatar.png': { kind: 'avatar' },
+  // the volunteer hub's tiles
+  'static/img/zhiyuanzheshenq.png': tile('user-plus', '#f5455b'),
+  'static/img/yibaominghuodong.png': tile('calendar-check', '#177fff'),
+  'static/img/huodongrizhi.png': tile('notebook', '#19be6b'),
+  'static/img/zhiyuanpaihang.png': tile('trophy', '#faad14'),
+  'static/img/zhiyuanjifen.png': tile('coin', '#ff8a1f'),
+  'static/img/fuwushichang.png': tile('clock-hour-4', '#8e5cf7'),
   'static/common/back-white.png': { kind: 'plain', icon: 'chevron-left', colour: '#ffffff' },
   // the discipline reports: the notice's banner, its tick and the attachment tile
   'static/img/jbxz1.png': { kind: 'photo', wide: true },
   'static/img/jbxz2.png': { kind: 'plain', icon: 'check', colour: '#ffffff' },
   'static/img/shangchuan.png': { kind: 'plain', icon: 'file-upload', colour: '#999999' },
+  // the forum feed's two cards
+  'static/img/mywenzhang.png': tile('article', '#177fff'),
+  'static/img/myxinxi.png': tile('message-circle', '#ff8a1f'),
   // the supervision hub: its banner, the groups' heads and the tiles
   'static/img/jjjc/jjjc1.png': { kind: 'photo', wide: true },
   'static/img/jjjc/jjjc33.png': { kind: 'plain', icon: 'speakerphone', colour: '#f5455b' },
@@ -109,7 +138,7 @@ const NAMED: Record<string, Look> = {
   'static/img/jjjc/jjjc8.png': tile('certificate'),
   'static/img/jjjc/jjjc9.png': tile('chart-line'),
   'static/img/jjjc/jjjc10.png': tile('bell'),
-  'static/img/jjjc/jjjc11.png': tile('brand-wechat'),
+  'static/img/jjjc/jjjc11.png': tile('messages'),
   'static/img/jjjc/jjjc36.png': tile('book'),
   'static/img/jjjc/jjjc12.png': tile('gavel'),
   'static/img/jjjc/jjjc14.png': tile('license'),
@@ -121,6 +150,29 @@ const NAMED: Record<string, Look> = {
   'static/img/jjjc/jjjc26.png': tile('message-2'),
   'static/img/jjjc/jjjc27.png': tile('mail'),
   'static/img/jjjc/jjjc28.png': tile('bulb'),
+  // the staff shortcut page's tiles
+  'static/img/6AkPII.png': tile('user-plus', '#177fff'),
+  'static/img/6AKvtg.png': tile('building-store', '#ff8a1f'),
+  'static/img/6AMk7T.png': tile('user-check', '#19be6b'),
+  'static/img/6AMm9J.png': tile('alert-triangle', '#f5455b'),
+  'static/img/6AMBHf.png': tile('hourglass', '#ff8a1f'),
+  'static/img/6AMhD0.png': tile('circle-check', '#19be6b'),
+  'static/img/6AQCPe.png': tile('circle-x', '#999999'),
+  'static/img/6AQma8.png': tile('shield-search', '#13c2c2'),
+  'static/img/6AQGq0.png': tile('star', '#faad14'),
+  'static/img/6AQgIO.png': tile('mail', '#177fff'),
+  'static/img/6AQ5QA.png': tile('bell', '#8e5cf7'),
+  'static/img/6AQoLt.png': tile('notebook', '#19be6b'),
+  'static/img/6AQ7eP.png': tile('layout-dashboard', '#f5455b'),
+  'static/img/6AQOJg.png': tile('history', '#13c2c2'),
+  'static/img/6AQjzj.png': tile('calendar-event', '#ff8a1f'),
+  'static/img/603f05de2a9f5.jpg': tile('clipboard-check', '#177fff'),
+  'static/img/603f061037278.jpg': tile('users', '#8e5cf7'),
+  'static/img/U7680e4c6b54e4396ae88dda596567303v.jpg': tile('list-check', '#19be6b'),
+  // the result panel of a cast vote
+  'static/img/vote/result.png': { kind: 'plain', icon: 'circle-check', colour: PRIMARY },
+  // the market home's card of the user's own goods
+  'static/img/shangpin.png': tile('shopping-bag', '#19be6b'),
 };
 
 /** Icons of the server menu's entries (`/static/menu/<id>.png`), by the entry's meaning. */
@@ -146,11 +198,19 @@ const MENU_ICONS: Record<string, string> = {
   m26: 'map-pin',
   m31: 'heart-handshake',
   m32: 'clipboard-check',
+  m33: 'calendar-plus',
   m50: 'speakerphone',
   m51: 'gavel',
+  wkt: 'pencil',
+  f01: 'messages',
+  f02: 'file-check',
+  f03: 'message-check',
   m52: 'mail-opened',
   m53: 'clipboard-text',
   m54: 'eye-check',
+  m27: 'checkbox',
+  m28: 'building-bank',
+  f04: 'clipboard-check',
 };
 
 function hash(text: string): number {
@@ -172,6 +232,7 @@ function lookOf(path: string): Look {
   // news, uploads, places, covers: what a camera would have taken
   if (
     /^(news|files|complaint|uploads?)\//.test(path) ||
+    /^static\/(vote|zwfw)\//.test(path) ||
     /\.(jpe?g)$/i.test(path) ||
     /cover|place|photo/i.test(path)
   ) {
@@ -269,5 +330,12 @@ export function contentPicture(path: string): string {
       );
     case 'photo':
       return look.wide ? photo(hash(path), 750, 320) : photo(hash(path), 480, 360);
+    case 'wash':
+      // a backdrop: the colour fading to white at the bottom
+      return svg(
+        750,
+        1334,
+        `<defs><linearGradient id="wash" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${look.colour}"/><stop offset="0.55" stop-color="${look.colour}" stop-opacity="0.75"/><stop offset="1" stop-color="#ffffff"/></linearGradient></defs><rect width="750" height="1334" fill="url(#wash)"/>`,
+      );
   }
 }

@@ -13,11 +13,13 @@ import { fail, ok } from './envelope';
 import { userCentreRoutes } from './routes/accounts';
 import { contentRoutes } from './routes/content';
 import { disputeControlRoutes } from './routes/dispute';
+import { appointmentControlRoutes } from './routes/appointment';
 import { attachmentFileRoutes } from './routes/attachments';
 import { inspectionUploadRoutes } from './routes/inspection';
 import { mapRoutes } from './routes/maps';
 import { attendanceImageRoutes } from './routes/attendance';
 import { platformModules } from './routes';
+import { volunteerControlRoutes } from './routes/volunteer';
 import { doubleReportControlRoutes } from './routes/doubleReport';
 import { siteRoutes } from './routes/profile';
 import { registerSockets, websocketOptions } from './sockets';
@@ -106,8 +108,16 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
       body: req.isMultipart() ? '(multipart)' : req.body,
     });
     const fault = store.faultFor(platform, path);
+    // A request that a fault answers late or never is held back on purpose (see `store.held`).
+    const header = req.headers['x-test-request'];
+    const holding =
+      typeof header === 'string' && (fault?.ms || fault?.kind === 'delay' || fault?.kind === 'noAnswer')
+        ? header
+        : undefined;
+    if (holding) store.held.set(holding, fault?.kind === 'noAnswer' ? 'never' : 'late');
     // Any fault may come late: `ms` delays it (a slow refusal, a slow lost answer).
     if (fault?.ms && fault.kind !== 'delay') await new Promise((r) => setTimeout(r, fault.ms));
+    if (holding && fault?.kind !== 'noAnswer' && fault?.kind !== 'delay') store.held.delete(holding);
     switch (fault?.kind) {
       case 'stateFalse':
         return reply.send(fail('模拟失败', 500));
@@ -122,6 +132,7 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
         return;
       case 'delay':
         await new Promise((r) => setTimeout(r, fault.ms ?? 1000));
+        if (holding) store.held.delete(holding);
         break;
       case 'wrongData':
         (req as unknown as { simWrongData: boolean }).simWrongData = true;
@@ -195,10 +206,12 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
   contentRoutes(app);
   mapRoutes(app, store);
   disputeControlRoutes(app, store);
+  appointmentControlRoutes(app, store);
   attendanceImageRoutes(app);
   attachmentFileRoutes(app, store);
   inspectionUploadRoutes(app, store);
   doubleReportControlRoutes(app, store);
+  volunteerControlRoutes(app, store);
   siteRoutes(app);
   registerSockets(app, store);
   for (const platform of PLATFORM_IDS) {

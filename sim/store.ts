@@ -48,13 +48,23 @@ export class SimStore {
   log: LoggedRequest[] = [];
   faults: Fault[] = [];
   answers: CannedAnswer[] = [];
+  /**
+   * The test requests (header `x-test-request`) a fault holds back on purpose: answered late, or
+   * never. A page test's settle waits for every other request, not for these. Not cleared by
+   * reset: a request that is never answered stays held.
+   */
+  readonly held = new Map<string, 'late' | 'never'>();
   private slots = new Map<string, unknown>();
 
   constructor() {
     this.reset();
   }
 
+  /** How many times the store was reset: a test's requests are those sent since its reset. */
+  resets = 0;
+
   reset(): void {
+    this.resets++;
     this.accounts = structuredClone(ACCOUNTS);
     this.tokens = { p1: new Map(), p2: new Map() };
     this.log = [];

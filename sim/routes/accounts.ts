@@ -44,10 +44,4 @@ export function accountRoutes(scope: PlatformScope): void {
       user.heardImage = origin(req) + user.heardImage;
     return ok({ user, dataId: { ...acc.dataId } });
   });
-
-  app.post('/merchant/activity/myMerchantList', async (req, reply) => {
-    const acc = requireAccount(scope, req, reply);
-    if (!acc) return reply;
-    return ok(acc.merchants ?? []);
-  });
 }

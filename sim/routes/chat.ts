@@ -108,6 +108,8 @@ function onConnection(socket: WebSocket, ctx: SocketContext): void {
         }),
       );
     } else if (frame.action === 'sendMessage') {
+      // A message to nobody is refused: not stored, not echoed.
+      if (text(d.acceptUserId) === '') return;
       deliver(ctx.store, platform, {
         sendUserId: me,
         sendUserName: text(user.name),

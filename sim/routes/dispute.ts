@@ -3,6 +3,7 @@
 // control accepts it (/__sim/dispute/accept), which also makes it a task of a staff member.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, fail } from '../envelope';
+import { supplementApplication } from './appointment';
 import { fields, paginate, requireAccount, type PlatformScope } from '../context';
 import type { PlatformId } from '../fixtures/accounts';
 import type { SimStore } from '../store';
@@ -119,7 +120,13 @@ export function disputeRoutes(scope: PlatformScope): void {
     if (!requireAccount(scope, req, reply)) return reply;
     const f = fields(req);
     const r = disputeOf(store, platform).reports.find((x) => x.id === text(f.id));
-    if (!r) return fail('未找到该申请', 500);
+    if (!r) {
+      // One handler serves the path: an id that is no report may be an online application.
+      const ids = storedFiles(req, f.fileIds).map((x) => x.id);
+      const application = supplementApplication(store, platform, text(f.id), ids);
+      if (!application) return fail('未找到该申请', 500);
+      return application.ok ? ok(null, { msg: '提交成功' }) : fail('请上传补充材料', 500);
+    }
     const files = storedFiles(req, f.fileIds);
     if (!files.length) return fail('请上传补充材料', 500);
     r.bccl.push({ time: stamp(), file: files });

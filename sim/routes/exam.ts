@@ -1,6 +1,8 @@
-// The party exam engine: banks with the member's open attempt, questions with earlier answers,
-// reported answers, scoring that closes an attempt, the records and their analysis. The member is
-// the one the token names; the `partyMemberId` of a body is not trusted.
+// The exam engine, as two families run it: the party exams on "/dj/question/…" for party members,
+// and the micro-class quiz on "/wkt/question/…" for residents. Banks with the answerer's open
+// attempt, questions with earlier answers, reported answers, scoring that closes an attempt, the
+// records and their analysis. The answerer is the one the token names; the id in a body is not
+// trusted.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { ok, fail } from '../envelope';
 import { fields, paginate, requireAccount, type PlatformScope } from '../context';
@@ -24,17 +26,36 @@ export interface ExamState {
   nextRecord: number;
 }
 
-/** The platform's banks and attempts since the last reset; tests change them in place. */
-export function examState(store: SimStore, platform: PlatformId): ExamState {
-  return store.slot(platform, 'exam', () => ({
-    banks: structuredClone(BANKS),
-    attempts: attemptsAt(Date.now()),
-    nextRecord: 100,
-  }));
+/** What sets one family of the engine apart. */
+export interface EngineFamily {
+  prefix: string;
+  /** The store slot of its banks and attempts, and how they start. */
+  slot: string;
+  seed: (now: number) => Pick<ExamState, 'banks' | 'attempts'>;
+  /** The link the answerer must have, and the refusal without it. */
+  link: 'partyMemberId' | 'customerId';
+  refusal: string;
+  /** The code list of the bank types. */
+  types: string;
+  deleted: { id: string; title: string; countSource: number };
+  recordPrefix: string;
+  /** A bank row's `timeRemaining` without an open attempt. */
+  noAttemptTime: number | '';
+  /** Whether a question request asks for a finished attempt with its marks. */
+  isReview: (f: Record<string, unknown>) => boolean;
+  /** The `data` of a submission, besides the score fields. */
+  report: (open: AttemptFixture, right: number) => Record<string, unknown>;
+}
+
+/** A family's banks and attempts on a platform since the last reset. */
+export function stateOf(store: SimStore, platform: PlatformId, family: EngineFamily): ExamState {
+  return store.slot(platform, family.slot, () => {
+    const { banks, attempts } = family.seed(Date.now());
+    return { banks: structuredClone(banks), attempts, nextRecord: 100 };
+  });
 }
 
 const origin = (req: FastifyRequest) => `${req.protocol}://${req.headers.host}`;
-const typeName = (id: string) => CODE_LISTS.questionType?.find((t) => t.id === id)?.value ?? '';
 
 /** Right answers and marks of an attempt. */
 export function scoreOf(
@@ -59,16 +80,49 @@ function optionState(q: QuestionFixture, chosen: number[], i: number): number {
   return chosen.includes(i) ? 3 : 0;
 }
 
-export function examRoutes(scope: PlatformScope): void {
-  const { app, platform, store } = scope;
-  const st = () => examState(store, platform);
+const PARTY: EngineFamily = {
+  prefix: '/dj/question',
+  slot: 'exam',
+  seed: (now) => ({ banks: BANKS, attempts: attemptsAt(now) }),
+  link: 'partyMemberId',
+  refusal: '你还不是党员',
+  types: 'questionType',
+  deleted: DELETED_BANK,
+  recordPrefix: 'r',
+  noAttemptTime: 0,
+  isReview: (f) => f.dyType === 'dy',
+  report: (open, right) => ({
+    succesCount: right,
+    // minutes: the attempt's reported seconds, or for an untimed one the server's clock
+    time: Math.ceil(Math.max(open.timeRemaining, (Date.now() - (open.startedAt ?? Date.now())) / 1000) / 60),
+  }),
+};
 
-  /** The signed-in party member, or an answer that says why not. */
+/** The party exams' banks and attempts since the last reset; tests change them in place. */
+export function examState(store: SimStore, platform: PlatformId): ExamState {
+  return stateOf(store, platform, PARTY);
+}
+
+export function examRoutes(scope: PlatformScope): void {
+  engineRoutes(scope, PARTY);
+}
+
+export function engineRoutes(scope: PlatformScope, family: EngineFamily): void {
+  const { app, platform, store } = scope;
+  const st = () => stateOf(store, platform, family);
+  const typeName = (id: string) => CODE_LISTS[family.types]?.find((t) => t.id === id)?.value ?? '';
+  const route = (op: string, handler: (req: FastifyRequest, acc: Account) => unknown) =>
+    app.post(`${family.prefix}/${op}`, async (req, reply) => {
+      const acc = member(req, reply);
+      return acc ? handler(req, acc) : reply;
+    });
+
+  /** The signed-in answerer, or an answer that says why not. */
   function member(req: FastifyRequest, reply: FastifyReply): Account | undefined {
     const acc = requireAccount(scope, req, reply);
     if (!acc) return undefined;
-    if (!acc.dataId.partyMemberId) {
-      void reply.send(fail('你还不是党员', 500));
+    if (!acc.dataId[family.link]) {
+      void reply.send(fail(family.refusal, 500));
       return undefined;
     }
     return acc;
@@ -77,9 +131,7 @@ export function examRoutes(scope: PlatformScope): void {
     st().attempts.find((a) => a.mobile === mobile && a.bankId === bankId && !a.finished);
   const bank = (id: unknown) => st().banks.find((b) => b.id === String(id ?? ''));
 
-  app.post('/dj/question/queryList', async (req, reply) => {
-    const acc = member(req, reply);
-    if (!acc) return reply;
+  route('queryList', (req, acc) => {
     const f = fields(req);
     const type = typeof f.type === 'string' ? f.type : '';
     const rows = st().banks.filter((b) => !type || b.typeId === type);
@@ -95,7 +147,7 @@ export function examRoutes(scope: PlatformScope): void {
           countSource: b.countSource,
           answerTime: b.answerTime,
           questionCount: b.questions.length,
-          timeRemaining: open?.timeRemaining ?? 0,
+          timeRemaining: open ? open.timeRemaining : family.noAttemptTime,
           fileUrl: b.cover ? base + '/content' + b.cover : '',
         };
         if (open) row.recordId = open.recordId;
@@ -108,9 +160,7 @@ export function examRoutes(scope: PlatformScope): void {
     );
   });
 
-  app.post('/dj/question/getAnswerIndex', async (req, reply) => {
-    const acc = member(req, reply);
-    if (!acc) return reply;
+  route('getAnswerIndex', (req, acc) => {
     const b = bank(fields(req).questionBankId);
     const open = b && openAttempt(acc.mobile, b.id);
     if (!b || !open) return ok(0);
@@ -119,15 +169,13 @@ export function examRoutes(scope: PlatformScope): void {
     return ok(next < 0 ? b.questions.length - 1 : next);
   });
 
-  app.post('/dj/question/getQuestion', async (req, reply) => {
-    const acc = member(req, reply);
-    if (!acc) return reply;
+  route('getQuestion', (req, acc) => {
     const f = fields(req);
     const b = bank(f.questionBankId);
     const limit = Number(f.limit);
     const question = b?.questions[limit];
     if (!b || !question) return fail('题目不存在', 500);
-    const review = f.dyType === 'dy';
+    const review = family.isReview(f);
     const attempt = review
       ? st().attempts.find((a) => a.recordId === String(f.recordId) && a.mobile === acc.mobile)
       : openAttempt(acc.mobile, b.id);
@@ -154,16 +202,14 @@ export function examRoutes(scope: PlatformScope): void {
     return ok(data);
   });
 
-  app.post('/dj/question/reportAnswer', async (req, reply) => {
-    const acc = member(req, reply);
-    if (!acc) return reply;
+  route('reportAnswer', (req, acc) => {
     const f = fields(req);
     const b = st().banks.find((x) => x.questions.some((q) => q.id === String(f.questionId)));
     if (!b) return fail('题目不存在', 500);
     let open = openAttempt(acc.mobile, b.id);
     if (!open) {
       open = {
-        recordId: `r${st().nextRecord++}`,
+        recordId: `${family.recordPrefix}${st().nextRecord++}`,
         bankId: b.id,
         mobile: acc.mobile,
         answers: {},
@@ -177,9 +223,7 @@ export function examRoutes(scope: PlatformScope): void {
     return ok(null);
   });
 
-  app.post('/dj/question/saveReport', async (req, reply) => {
-    const acc = member(req, reply);
-    if (!acc) return reply;
+  route('saveReport', (req, acc) => {
     const b = bank(fields(req).questionBankId);
     const open = b && openAttempt(acc.mobile, b.id);
     if (!b || !open) return fail('您还没有作答', 500);
@@ -187,20 +231,14 @@ export function examRoutes(scope: PlatformScope): void {
     open.finished = { time: localDateTime(Date.now()), coutsucc: right, score: marks };
     return ok({
       score: marks * 100,
-      succesCount: right,
       getSource: marks,
       source: b.countSource,
-      // minutes: the attempt's reported seconds, or for an untimed one the server's clock
-      time: Math.ceil(
-        Math.max(open.timeRemaining, (Date.now() - (open.startedAt ?? Date.now())) / 1000) / 60,
-      ),
       recordId: open.recordId,
+      ...family.report(open, right),
     });
   });
 
-  app.post('/dj/question/queryRecordList', async (req, reply) => {
-    const acc = member(req, reply);
-    if (!acc) return reply;
+  route('queryRecordList', (req, acc) => {
     const f = fields(req);
     const today = localDateTime(Date.now()).slice(0, 10);
     const rows = st()
@@ -209,7 +247,8 @@ export function examRoutes(scope: PlatformScope): void {
       .filter((a) => f.now !== 'a' || a.finished!.time.startsWith(today))
       .map((a) => {
         const b =
-          bank(a.bankId) ?? (a.bankId === DELETED_BANK.id ? { ...DELETED_BANK, questions: [{}] } : undefined);
+          bank(a.bankId) ??
+          (a.bankId === family.deleted.id ? { ...family.deleted, questions: [{}] } : undefined);
         return {
           id: a.recordId,
           questionBank: a.bankId,
@@ -228,9 +267,7 @@ export function examRoutes(scope: PlatformScope): void {
     return ok(page, { pageCount: total });
   });
 
-  app.post('/dj/question/queryAnswerDetail', async (req, reply) => {
-    const acc = member(req, reply);
-    if (!acc) return reply;
+  route('queryAnswerDetail', (req) => {
     const f = fields(req);
     const b = bank(f.questionBankId);
     if (f.isDel === '1') return b ? ok(null) : fail('该试题已被删除', 500);

@@ -23,6 +23,8 @@ import { activityRoutes } from './activities';
 import { parameterRoutes } from './parameter';
 import { pointsRoutes } from './points';
 import { examRoutes } from './exam';
+import { quizRoutes } from './quiz';
+import { volunteerPointRoutes } from './volunteerPoints';
 import { profileRoutes } from './profile';
 import { messageRoutes } from './messages';
 import { feedbackRoutes } from './feedback';
@@ -44,9 +46,13 @@ import { disputeTaskRoutes } from './disputeTasks';
 import { meetingRoutes } from './meetings';
 import { partyActivityRoutes } from './partyActivities';
 import { inspectionRoutes } from './inspection';
+import { merchantRoutes } from './merchant';
 import { volunteerRoutes } from './volunteer';
 import { appointmentRoutes } from './appointment';
 import { reportRoutes } from './reports';
+import { forumRoutes } from './forum';
+import { voteRoutes } from './votes';
+import { marketRoutes } from './market';
 import { rectificationRoutes } from './rectification';
 
 export const platformModules: ((scope: PlatformScope) => void)[] = [
@@ -73,6 +79,8 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   parameterRoutes,
   pointsRoutes,
   examRoutes,
+  quizRoutes,
+  volunteerPointRoutes,
   profileRoutes,
   messageRoutes,
   feedbackRoutes,
@@ -97,5 +105,9 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   volunteerRoutes,
   appointmentRoutes,
   reportRoutes,
+  forumRoutes,
+  merchantRoutes,
+  voteRoutes,
+  marketRoutes,
   rectificationRoutes,
 ];

@@ -1,12 +1,20 @@
 // Volunteer service. Staff launch activities (pending review, 0) that the reviewers they name
 // approve (1) or refuse (2); a launcher may cancel a pending one (4); expired ones (3) are fixtures.
 // The user tree is the platform's, read by the reviewer pickers.
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, fail } from '../envelope';
 import { fields, origin, paginate, requireAccount, type PlatformScope } from '../context';
 import type { SimStore } from '../store';
 import type { Account, PlatformId } from '../fixtures/accounts';
-import { ACTIVITIES, ACTIVITY_TYPES, USER_TREE } from '../fixtures/volunteer';
+import {
+  ACTIVITIES,
+  ACTIVITY_TYPES,
+  APPLIES,
+  ORGANIZATIONS,
+  USER_TREE,
+  VOLUNTEERS,
+} from '../fixtures/volunteer';
+import { CODE_LISTS, NATIONS } from '../fixtures/dictionary';
 import { storedRecords } from './attachments';
 
 export interface SimActivity {
@@ -83,6 +91,98 @@ export function volunteerActivitiesOf(store: SimStore, platform: PlatformId): Si
   return store.slot(platform, 'volunteerActivities', seed);
 }
 
+/** One volunteer's sign-up to one activity. */
+export interface SimApply {
+  activityId: string;
+  volunteerId: string;
+  approved: boolean;
+  applyTime: string;
+  clockTime?: string;
+  clockPlace?: string;
+  /** An uploaded photo's id, or a content picture of the fixtures. */
+  fileId?: string;
+  picture?: string;
+}
+
+export function appliesOf(store: SimStore, platform: PlatformId): SimApply[] {
+  return store.slot(platform, 'volunteerApplies', () => {
+    const now = Date.now();
+    return APPLIES.map((a) => ({
+      activityId: a.activityId,
+      volunteerId: a.volunteerId,
+      approved: a.approved,
+      applyTime: hoursFrom(now, -60),
+      clockTime: a.clock ? hoursFrom(now, a.clock.at) : undefined,
+      clockPlace: a.clock?.place,
+      picture: a.clock?.picture,
+    }));
+  });
+}
+
+const at = (text: string) => parseTime(text) ?? NaN;
+
+/** A local date-time text as milliseconds. */
+function parseTime(text: string): number | undefined {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?: (\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(text.trim());
+  if (!m) return undefined;
+  const [y, mo, d, h = 0, mi = 0, se = 0] = m.slice(1).map((v) => Number(v ?? 0));
+  return new Date(y, mo - 1, d, h, mi, se).getTime();
+}
+
+/** What the clock and the states allow a volunteer on an activity now. */
+export function applyFlags(a: SimActivity, apply: SimApply | undefined, taken: number, now = Date.now()) {
+  const enlistOpen = at(a.enlistTimeStart) <= now && now <= at(a.enlistTimeEnd);
+  const running = at(a.activitiesTimeStart) <= now && now <= at(a.activitiesTimeEnd);
+  const beforeStart = now < at(a.activitiesTimeStart);
+  return {
+    isApply: Boolean(apply),
+    applyState: Boolean(apply?.approved),
+    canShenhe: Boolean(apply) && !apply!.approved && beforeStart,
+    canApply: !apply && a.state === 1 && enlistOpen && taken < Number(a.enlistPersonNum || 0),
+    isClock: Boolean(apply?.clockTime),
+    canClock: Boolean(apply?.approved) && !apply!.clockTime && running,
+  };
+}
+
+export type SimVolunteer = (typeof VOLUNTEERS)[number] & Record<string, unknown>;
+
+export function volunteersOf(store: SimStore, platform: PlatformId): SimVolunteer[] {
+  return store.slot(platform, 'volunteers', () => structuredClone(VOLUNTEERS) as SimVolunteer[]);
+}
+
+const codeName = (sign: string, id: unknown) =>
+  CODE_LISTS[sign]?.find((e) => e.id === String(id ?? ''))?.value ?? '';
+
+/** A record as the detail answers it, with the names of its codes. */
+function volunteerRecord(v: SimVolunteer): Record<string, unknown> {
+  const { account: _account, ...fields } = v;
+  return {
+    ...fields,
+    organizationNames: ORGANIZATIONS.find((o) => o.id === v.organizationId)?.name ?? '',
+    nationName: NATIONS.find((n) => n.id === String(v.nation ?? ''))?.name ?? '',
+    politicsStatusName: codeName('political_state', v.politicsStatus),
+    marryStatusName: codeName('marry_state', v.marryStatus),
+    educationName: codeName('education', v.education),
+    filePath: '',
+  };
+}
+
+const PERSON_FIELDS = [
+  'organizationId',
+  'name',
+  'cardNo',
+  'mobile',
+  'sex',
+  'nation',
+  'nativePlace',
+  'birthday',
+  'politicsStatus',
+  'marryStatus',
+  'education',
+  'address',
+  'specialty',
+] as const;
+
 /** Digits of a form field, as typed. */
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -90,7 +190,12 @@ export function volunteerRoutes(scope: PlatformScope): void {
   const { app, platform, store } = scope;
   const activities = () => volunteerActivitiesOf(store, platform);
   const find = (id: unknown) => activities().find((a) => a.id === text(id));
-  const registered = () => 0;
+  const applies = () => appliesOf(store, platform);
+  const registered = (id: string) => applies().filter((x) => x.activityId === id).length;
+  const applyOf = (activityId: string, volunteerId: string) =>
+    volunteerId
+      ? applies().find((x) => x.activityId === activityId && x.volunteerId === volunteerId)
+      : undefined;
 
   function coverImg(req: FastifyRequest, a: SimActivity): string {
     if (a.fileId) return storedRecords(req, store, platform, a.fileId)[0]?.fileUrl ?? '';
@@ -107,7 +212,7 @@ export function volunteerRoutes(scope: PlatformScope): void {
       name: a.name,
       address: a.address,
       coverImg: coverImg(req, a),
-      registeredNum: registered(),
+      registeredNum: registered(a.id),
       enlistPersonNum: a.enlistPersonNum,
       typeName: a.typeName,
       state: a.state,
@@ -218,8 +323,83 @@ export function volunteerRoutes(scope: PlatformScope): void {
   });
 
   app.post('/app/zyz/activities/getDetail', async (req) => {
-    const a = find(fields(req).id);
-    return a ? ok(detail(req, a)) : fail('活动不存在');
+    const f = fields(req);
+    const a = find(f.id);
+    if (!a) return fail('活动不存在');
+    const volunteerId = text(f.volunteerId);
+    if (!volunteerId) return ok(detail(req, a));
+    const apply = applyOf(a.id, volunteerId);
+    const clockFiles = apply?.fileId
+      ? storedRecords(req, store, platform, apply.fileId)
+      : apply?.picture
+        ? [{ id: `${a.id}-clock`, fileUrl: origin(req) + apply.picture }]
+        : [];
+    return ok({
+      ...detail(req, a),
+      ...applyFlags(a, apply, registered(a.id)),
+      clockTime: apply?.clockTime ?? '',
+      clockPlace: apply?.clockPlace ?? '',
+      clockFiles,
+    });
+  });
+
+  app.post('/app/activities/apply/baoming', async (req, reply) => {
+    const acc = requireAccount(scope, req, reply);
+    if (!acc) return reply;
+    const f = fields(req);
+    const a = find(f.activitiesId);
+    const volunteerId = text(f.volunteerId);
+    if (!a) return fail('活动不存在');
+    if (!volunteerId || text(acc.dataId.volunteerId) !== volunteerId) return fail('请先成为志愿者');
+    const apply = applyOf(a.id, volunteerId);
+    if (apply) return fail('您已报名该活动');
+    const flags = applyFlags(a, apply, registered(a.id));
+    if (!flags.canApply)
+      return fail(registered(a.id) >= Number(a.enlistPersonNum) ? '报名人数已满' : '不在报名时间内');
+    applies().push({ activityId: a.id, volunteerId, approved: false, applyTime: dateTimeText(new Date()) });
+    return ok(null, { msg: '报名成功，请等待审核' });
+  });
+
+  app.post('/app/activities/apply/daka', async (req, reply) => {
+    const acc = requireAccount(scope, req, reply);
+    if (!acc) return reply;
+    const f = fields(req);
+    const a = find(f.id);
+    const volunteerId = text(f.volunteerId);
+    if (!a || !volunteerId || text(acc.dataId.volunteerId) !== volunteerId) return fail('签到失败');
+    const apply = applyOf(a.id, volunteerId);
+    if (!applyFlags(a, apply, registered(a.id)).canClock || !apply) return fail('当前不能签到');
+    if (!storedRecords(req, store, platform, f.fileId).length) return fail('请上传签到照片');
+    apply.clockTime = dateTimeText(new Date());
+    apply.clockPlace = text(f.clockPlace);
+    apply.fileId = text(f.fileId);
+    return ok(null, { msg: '签到成功' });
+  });
+
+  app.post('/app/zyz/activities/queryMyInvolvedActivities', async (req, reply) => {
+    if (!requireAccount(scope, req, reply)) return reply;
+    const f = fields(req);
+    const volunteerId = text(f.volunteerId);
+    const sh = text(f.shState);
+    const qd = text(f.qdState);
+    const rows = applies()
+      .filter((x) => volunteerId && x.volunteerId === volunteerId)
+      .map((x) => ({ x, a: find(x.activityId) }))
+      .filter((r): r is { x: SimApply; a: SimActivity } => Boolean(r.a))
+      .filter(({ x, a }) => {
+        const flags = applyFlags(a, x, registered(a.id));
+        if (sh === '1') return !x.approved && flags.canShenhe;
+        if (sh === '2') return !x.approved && !flags.canShenhe;
+        if (qd === '0') return !x.clockTime;
+        if (qd === '1') return Boolean(x.clockTime);
+        return true;
+      })
+      .map(({ a }) => a);
+    const { page, total } = paginate(rows, f);
+    return ok(
+      page.map((a) => row(req, a)),
+      { total },
+    );
   });
 
   app.post('/zyz/activities/examineActivities', async (req, reply) => {
@@ -257,8 +437,87 @@ export function volunteerRoutes(scope: PlatformScope): void {
     return ok(null);
   });
 
+  // ---- the residents' hub and the volunteer record ----
+
+  app.post('/app/zyz/activities/getType', async () => ok(ACTIVITY_TYPES.map((t) => ({ ...t }))));
+
+  app.post('/app/zyz/activities/queryDataList', async (req) => {
+    const f = fields(req);
+    const type = f.type === undefined ? undefined : text(f.type);
+    const rows = activities().filter((a) => a.state === 1 && (!type || a.type === type));
+    const { page, total } = paginate(rows, f);
+    return ok(
+      page.map((a) => row(req, a)),
+      { total },
+    );
+  });
+
+  app.post('/zyz/volunteer/getDetail', async (req, reply) => {
+    if (!requireAccount(scope, req, reply)) return reply;
+    const v = volunteersOf(store, platform).find((x) => x.id === text(fields(req).id));
+    return v ? ok(volunteerRecord(v)) : fail('志愿者不存在');
+  });
+
+  app.post('/app/volunteer/querySelect', async (req, reply) => {
+    if (!requireAccount(scope, req, reply)) return reply;
+    return ok(ORGANIZATIONS.map((o) => ({ ...o })));
+  });
+
+  app.post('/app/volunteer/savePerson', async (req, reply) => {
+    const acc = requireAccount(scope, req, reply);
+    if (!acc) return reply;
+    if (acc.dataId.volunteerId) return fail('您已是志愿者', 500);
+    const f = fields(req);
+    const missing = PERSON_FIELDS.filter((k) => text(f[k]) === '');
+    if (missing.length) return fail(`缺少${missing.join('、')}`, 500);
+    const list = volunteersOf(store, platform);
+    const id = `v${Date.now().toString(36)}${list.length}`;
+    const record = { id, account: acc.mobile, serviceLength: 0 } as SimVolunteer;
+    for (const k of PERSON_FIELDS)
+      (record as Record<string, unknown>)[k] = k === 'sex' ? Number(f[k]) : text(f[k]);
+    list.push(record);
+    // the account's link: the next getInfo carries it
+    acc.dataId = { ...acc.dataId, volunteerId: id };
+    return ok(null);
+  });
+
+  app.post('/app/volunteer/updateVolunteer', async (req, reply) => {
+    const acc = requireAccount(scope, req, reply);
+    if (!acc) return reply;
+    const f = fields(req);
+    const v = volunteersOf(store, platform).find((x) => x.id === text(f.id));
+    if (!v || v.account !== acc.mobile) return fail('志愿者不存在');
+    for (const k of PERSON_FIELDS)
+      if (k in f && k !== 'organizationId')
+        (v as Record<string, unknown>)[k] = k === 'sex' ? Number(f[k]) : text(f[k]);
+    return ok(null);
+  });
+
   app.post('/qx/user/ztree', async (req, reply) => {
     if (!requireAccount(scope, req, reply)) return reply;
     return ok(USER_TREE.map((n) => ({ ...n })));
+  });
+}
+
+/**
+ * Test control: staff approve a sign-up; with `begin` the activity also starts now (its start moved
+ * to a minute ago), so that the check-in opens without waiting for the day.
+ */
+export function volunteerControlRoutes(app: FastifyInstance, store: SimStore): void {
+  app.post('/__sim/volunteer/approve', async (req, reply) => {
+    const f = fields(req);
+    const platform = f.platform === 'p2' ? 'p2' : 'p1';
+    const apply = appliesOf(store, platform).find(
+      (x) => x.activityId === text(f.activitiesId) && x.volunteerId === text(f.volunteerId),
+    );
+    if (!apply) return reply.code(400).send({ error: 'no sign-up of that volunteer to that activity' });
+    apply.approved = true;
+    if (f.begin) {
+      const a = volunteerActivitiesOf(store, platform).find((x) => x.id === apply.activityId)!;
+      a.activitiesTimeStart = dateTimeText(new Date(Date.now() - 60_000));
+      if (at(a.activitiesTimeEnd) <= Date.now())
+        a.activitiesTimeEnd = dateTimeText(new Date(Date.now() + 3600_000));
+    }
+    return { ok: true, apply };
   });
 }

@@ -1,7 +1,7 @@
 // Applications of the government services: the record of one application with its acceptance
 // results, its materials and its supplements, and the supplement call. The staff's dispute report
 // detail reads its answer in the same layout.
-import { ApiClient, type ResultEnvelope } from '@/app/api';
+import { ApiClient, type PageQuery, type ResultEnvelope } from '@/app/api';
 import type { AttachmentRecord } from './attachment';
 import type { GuideMaterial, ServiceGuide } from './guide';
 
@@ -15,6 +15,13 @@ export interface AppointmentRecord {
   departmentName?: string;
   /** "待受理" or "已受理". */
   isSl?: string;
+  /** "已取消" once an appointment is cancelled. */
+  state?: string;
+  sbTime?: string;
+  startTime?: string;
+  yuyueTime?: string;
+  quxiaoTime?: string;
+  quxiaoYy?: string;
   [field: string]: unknown;
 }
 
@@ -70,6 +77,64 @@ export function canSupplement(
   record: AppointmentRecord | undefined,
 ): boolean {
   return Number(result?.sign) === MATERIALS_INCOMPLETE && record?.isSl !== '待受理';
+}
+
+// ---- the status rules of the records: every page applies these and no other -----------------------
+
+export const CANCELLED = '已取消';
+const ACCEPTED = '已受理';
+const WAITING = '待受理';
+
+/** Which list a record is shown in: online applications (sign 2) or appointments (sign 1). */
+export type RecordKind = 'application' | 'appointment';
+
+/** A row's status: always `isSl` for an application; `state` when it is set for an appointment. */
+export function rowStatusText(row: AppointmentRecord, kind: RecordKind): string {
+  const state = typeof row.state === 'string' ? row.state : '';
+  return kind === 'appointment' && state ? state : String(row.isSl ?? '');
+}
+
+/** A row's status colour: grey for a cancelled appointment, else green accepted, red waiting, none else. */
+export function statusColour(row: AppointmentRecord, kind: RecordKind): 'info' | 'success' | 'error' | '' {
+  if (kind === 'appointment' && row.state === CANCELLED) return 'info';
+  return row.isSl === ACCEPTED ? 'success' : row.isSl === WAITING ? 'error' : '';
+}
+
+/** An appointment may be cancelled until it is cancelled or accepted. */
+export function canCancel(record: AppointmentRecord | null | undefined): boolean {
+  return Boolean(record) && record?.state !== CANCELLED && record?.isSl !== ACCEPTED;
+}
+
+/**
+ * The application detail shows its result card for a current result, except while incomplete
+ * materials wait for acceptance of the supplements already handed in.
+ */
+export function showsResultCard(
+  result: AcceptanceResult | undefined,
+  record: AppointmentRecord | undefined,
+  supplements: readonly unknown[],
+): boolean {
+  if (!result) return false;
+  return !(
+    Number(result.sign) === MATERIALS_INCOMPLETE &&
+    record?.isSl !== ACCEPTED &&
+    supplements.length > 0
+  );
+}
+
+/** POST "/zwbs/appointment/queryListData": a page of the user's records of one kind (`sign` 2 or 1). */
+export function appointmentList(sign: 1 | 2, page: PageQuery): Promise<ResultEnvelope<AppointmentRecord[]>> {
+  return ApiClient.post('/zwbs/appointment/queryListData', { app: '1', sign, ...page });
+}
+
+/** POST "/zwbs/appointment/queryInfo" {id}: the record with its results, supplements and materials. */
+export function appointmentInfo(id: string): Promise<AppointmentDetail> {
+  return ApiClient.post('/zwbs/appointment/queryInfo', { id }) as Promise<AppointmentDetail>;
+}
+
+/** POST "/zwbs/appointment/quxiao" {id, remark}. */
+export function cancelAppointment(id: string, remark: string): Promise<ResultEnvelope<unknown>> {
+  return ApiClient.post('/zwbs/appointment/quxiao', { id, remark });
 }
 
 export function supplement(id: unknown, fileIds: string): Promise<ResultEnvelope<unknown>> {

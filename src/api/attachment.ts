@@ -41,6 +41,8 @@ export interface UploadOptions {
   inQuery?: boolean;
   /** The header that carries the token: `token` (the platform's convention) or `Authorization`. */
   tokenHeader?: 'token' | 'Authorization';
+  /** Give up (as no answer) after this many ms, sooner than the transfer's own time-out. */
+  timeoutMs?: number;
 }
 
 function toText(fields: Record<string, unknown>): Record<string, string> {
@@ -63,15 +65,23 @@ export async function sendFile(
     headers.Authorization = headers.token;
     delete headers.token;
   }
-  const result = await uploadFile({
-    url,
-    file,
-    fileName: (file as File).name || 'file',
-    fields: opts.inQuery ? {} : toText(fields),
-    query: opts.inQuery ? toText(fields) : undefined,
-    headers,
-  });
-  return { ...result, url };
+  // A timer of the page's clock aborts the transfer, so the time-out moves with the app's timers.
+  const abort = opts.timeoutMs ? new AbortController() : undefined;
+  const timer = abort ? setTimeout(() => abort.abort(), opts.timeoutMs) : undefined;
+  try {
+    const result = await uploadFile({
+      url,
+      file,
+      fileName: (file as File).name || 'file',
+      fields: opts.inQuery ? {} : toText(fields),
+      query: opts.inQuery ? toText(fields) : undefined,
+      headers,
+      signal: abort?.signal,
+    });
+    return { ...result, url };
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**

@@ -13,6 +13,18 @@ export function departmentsByGrade(grade = 1): Promise<ResultEnvelope<Department
   return ApiClient.post<DepartmentOption[]>('/qx/department/getDetpByGrade', { grade });
 }
 
+/**
+ * POST "/qx/department/getDept": the street offices ("unitGrade4", with `pid` "" and `isByOwn` 1)
+ * or the communities of one ("unitGrade5" with its `id` as `pid`).
+ */
+export function getDept(body: {
+  grade: 'unitGrade4' | 'unitGrade5';
+  pid: unknown;
+  isByOwn?: number;
+}): Promise<ResultEnvelope<DepartmentOption[]>> {
+  return ApiClient.post<DepartmentOption[]>('/qx/department/getDept', body);
+}
+
 /** POST "/qx/department/queryParent": the unit above the unit `id`. */
 export function parentDepartment(id: unknown): Promise<ResultEnvelope<DepartmentOption>> {
   return ApiClient.post<DepartmentOption>('/qx/department/queryParent', { id });

@@ -1,5 +1,6 @@
 // The exam engine's records and calls. The party exams run it on "/dj/question/…"; the micro-class
-// quiz runs the same flow on a family of its own, whose banks count their used time in minutes.
+// quiz runs the same flow on a family of its own, whose banks count their used time in minutes and
+// whose requests name the resident rather than the party member.
 import { ApiClient, type PageQuery, type ResultEnvelope } from '@/app/api';
 
 export interface ExamFamily {
@@ -7,9 +8,29 @@ export interface ExamFamily {
   base: string;
   /** What `timeRemaining` counts, in a bank row and in a reported answer. */
   timeUnit: 'seconds' | 'minutes';
+  /** The body field that names who answers. */
+  member: 'partyMemberId' | 'customerId';
+  /** Fields every bank-list request adds. */
+  bankFilter: Record<string, unknown>;
+  /** Fields the analysis adds to its requests. */
+  review: Record<string, unknown>;
 }
 
-export const PARTY_EXAM: ExamFamily = { base: '/dj/question', timeUnit: 'seconds' };
+export const PARTY_EXAM: ExamFamily = {
+  base: '/dj/question',
+  timeUnit: 'seconds',
+  member: 'partyMemberId',
+  bankFilter: { isRel: '1' },
+  review: { dyType: 'dy' },
+};
+
+export const QUIZ: ExamFamily = {
+  base: '/wkt/question',
+  timeUnit: 'minutes',
+  member: 'customerId',
+  bankFilter: { state: 1 },
+  review: {},
+};
 
 /** One bank of questions, as the bank list gives it. */
 export interface QuestionBank {
@@ -65,7 +86,12 @@ export interface ExamReport {
   /** In hundredths. */
   score?: number | string;
   succesCount?: number | string;
+  /** Points obtained. */
   getSource?: number | string;
+  /** Points that could be obtained. */
+  source?: number | string;
+  /** Minutes used. */
+  time?: number | string;
   recordId?: string | number;
   [field: string]: unknown;
 }
@@ -84,40 +110,35 @@ export interface ExamRecord {
   [field: string]: unknown;
 }
 
-/** The calls of one family. */
+/** The calls of one family; `member` is who answers (see `ExamFamily.member`). */
 export function examApi(family: ExamFamily = PARTY_EXAM) {
   const post = <T>(op: string, body: Record<string, unknown>) =>
     ApiClient.post<T>(`${family.base}/${op}`, body);
+  const who = (member: unknown) => ({ [family.member]: member });
   return {
-    bankList: (q: { type: string; partyMemberId: unknown } & PageQuery) =>
-      post<QuestionBank[]>('queryList', { ...q, sign: 'app', isRel: '1' }),
-    answerIndex: (partyMemberId: unknown, questionBankId: unknown) =>
-      post<number>('getAnswerIndex', { partyMemberId, questionBankId }),
-    question: (q: {
-      partyMemberId: unknown;
-      questionBankId: unknown;
-      limit: number;
-      recordId?: unknown;
-      dyType?: 'dy';
-    }) => post<ExamQuestion>('getQuestion', q),
-    reportAnswer: (q: {
-      partyMemberId: unknown;
-      questionId: unknown;
-      answer: string;
-      timeRemaining: number;
-    }) => post<unknown>('reportAnswer', q),
-    saveReport: (partyMemberId: unknown, questionBankId: unknown) =>
-      post<ExamReport>('saveReport', { partyMemberId, questionBankId }),
-    todayRecords: (partyMemberId: unknown) =>
-      post<ExamRecord[]>('queryRecordList', { partyMemberId, now: 'a' }),
-    records: (partyMemberId: unknown, q: PageQuery) =>
-      post<ExamRecord[]>('queryRecordList', { ...q, partyMemberId }),
+    bankList: (member: unknown, q: { type: string } & PageQuery) =>
+      post<QuestionBank[]>('queryList', { ...q, ...who(member), sign: 'app', ...family.bankFilter }),
+    answerIndex: (member: unknown, questionBankId: unknown) =>
+      post<number>('getAnswerIndex', { ...who(member), questionBankId }),
+    /** With `review`, the question of a finished attempt (`recordId`) with its marks. */
+    question: (
+      member: unknown,
+      q: { questionBankId: unknown; limit: number; recordId?: unknown },
+      review = false,
+    ) => post<ExamQuestion>('getQuestion', { ...who(member), ...q, ...(review ? family.review : {}) }),
+    reportAnswer: (member: unknown, q: { questionId: unknown; answer: string; timeRemaining: number }) =>
+      post<unknown>('reportAnswer', { ...who(member), ...q }),
+    saveReport: (member: unknown, questionBankId: unknown) =>
+      post<ExamReport>('saveReport', { ...who(member), questionBankId }),
+    todayRecords: (member: unknown) => post<ExamRecord[]>('queryRecordList', { ...who(member), now: 'a' }),
+    records: (member: unknown, q: PageQuery) =>
+      post<ExamRecord[]>('queryRecordList', { ...q, ...who(member) }),
     /** `state` true while the bank of an attempt still exists. */
     bankExists: (questionBankId: unknown, recordId: unknown) =>
       post<unknown>('queryAnswerDetail', { questionBankId, recordId, isDel: '1' }),
-    /** The analysis header: the top-level `questionBank`. */
-    analysisHeader: (questionBankId: unknown, recordId: unknown) =>
-      post<unknown>('queryAnswerDetail', { questionBankId, recordId, dyType: 'dy' }) as Promise<
+    /** The analysis header, the top-level `questionBank`, for the attempt that `body` names. */
+    analysisHeader: (body: Record<string, unknown>) =>
+      post<unknown>('queryAnswerDetail', { ...body, ...family.review }) as Promise<
         ResultEnvelope<unknown> & { questionBank?: { title?: string; questionType?: string } }
       >,
   };

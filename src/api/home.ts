@@ -31,15 +31,6 @@ export interface NoticeRow {
   [field: string]: unknown;
 }
 
-export interface MerchantRecord {
-  id: string | number;
-  /** Review state: 1 approved. */
-  state?: number;
-  /** 1 when blacklisted. */
-  isBlack?: number;
-  [field: string]: unknown;
-}
-
 /** The flat menu: the home entries with `isHomePage` 1, the whole menu without it. */
 export function queryAppMenu(fields?: { isHomePage?: number }): Promise<ResultEnvelope<MenuRecord[]>> {
   return ApiClient.post<MenuRecord[]>('/app/menu/queryAppMenu', fields);
@@ -55,6 +46,6 @@ export function queryNotice(): Promise<ResultEnvelope<NoticeRow[]>> {
 }
 
 /** The signed-in user's merchants; an empty list when none is registered. */
-export function myMerchantList(): Promise<ResultEnvelope<MerchantRecord[]>> {
-  return ApiClient.post<MerchantRecord[]>('/merchant/activity/myMerchantList');
+export function myMerchantList(): Promise<ResultEnvelope<unknown[]>> {
+  return ApiClient.post<unknown[]>('/merchant/activity/myMerchantList');
 }

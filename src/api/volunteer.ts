@@ -2,7 +2,7 @@
 // app's detail), their types, the decisions of their reviewers and the user tree reviewers are
 // picked from.
 import { ApiClient, type PageQuery, type ResultEnvelope } from '@/app/api';
-import type { AttachmentRecord } from './attachment';
+import { sendFile, type AttachmentRecord } from './attachment';
 
 /** 0 pending review, 1 approved, 2 refused, 3 expired, 4 cancelled; the staff lists' tab index. */
 export type VolunteerActivityState = 0 | 1 | 2 | 3 | 4;
@@ -156,4 +156,99 @@ export function cancelActivity(id: string, explain: string): Promise<ResultEnvel
 
 export function userTree(): Promise<ResultEnvelope<UserTreeNode[]>> {
   return ApiClient.post<UserTreeNode[]>('/qx/user/ztree');
+}
+
+/** The activity types of the volunteers' hub. */
+export function hubActivityTypes(): Promise<ResultEnvelope<ActivityType[]>> {
+  return ApiClient.post<ActivityType[]>('/app/zyz/activities/getType');
+}
+
+/** Approved activities for volunteers, of one type or (without `type`) of all. */
+export function hubActivities(
+  body: { type?: string } & PageQuery,
+): Promise<ResultEnvelope<VolunteerActivity[]>> {
+  return ApiClient.post<VolunteerActivity[]>('/app/zyz/activities/queryDataList', { ...body });
+}
+
+/** A volunteer's own record; the `…Name` fields and `filePath` are read back only. */
+export interface VolunteerRecord {
+  id?: string;
+  organizationId?: string;
+  organizationNames?: string;
+  name?: string;
+  cardNo?: string;
+  mobile?: string;
+  /** 1 male, 0 female; the form holds "男" or "女" while it is edited. */
+  sex?: number | string;
+  nation?: string;
+  nationName?: string;
+  nativePlace?: string;
+  birthday?: string;
+  politicsStatus?: string;
+  politicsStatusName?: string;
+  marryStatus?: string;
+  marryStatusName?: string;
+  education?: string;
+  educationName?: string;
+  address?: string;
+  specialty?: string;
+  filePath?: string;
+  serviceLength?: number | string;
+  [field: string]: unknown;
+}
+
+export interface VolunteerOrganization {
+  id: string;
+  name: string;
+  [field: string]: unknown;
+}
+
+export function volunteerDetail(id: string): Promise<ResultEnvelope<VolunteerRecord>> {
+  return ApiClient.post<VolunteerRecord>('/zyz/volunteer/getDetail', { id });
+}
+
+/** The organisations a new volunteer may join. */
+export function openOrganizations(): Promise<ResultEnvelope<VolunteerOrganization[]>> {
+  return ApiClient.post<VolunteerOrganization[]>('/app/volunteer/querySelect');
+}
+
+export function saveVolunteer(body: VolunteerRecord): Promise<ResultEnvelope<unknown>> {
+  return ApiClient.post('/app/volunteer/savePerson', { ...body });
+}
+
+export function updateVolunteer(record: VolunteerRecord): Promise<ResultEnvelope<unknown>> {
+  return ApiClient.post('/app/volunteer/updateVolunteer', { ...record });
+}
+
+/** Signs the volunteer up; the answer's `msg` says how it went. */
+export function applyForActivity(
+  activitiesId: string,
+  volunteerId: string,
+): Promise<ResultEnvelope<unknown>> {
+  return ApiClient.post('/app/activities/apply/baoming', { activitiesId, volunteerId });
+}
+
+/** The check-in photo, which the server stamps with the address; 10 s at the most. */
+export function uploadClockPhoto(file: Blob, address: string): ReturnType<typeof sendFile> {
+  return sendFile(
+    file,
+    { tableId: '1', moduleId: 'zyzhd_clock', sign: 'clock', address },
+    { path: '/pt/attachment/uploadImageAddWatermark', timeoutMs: 10000 },
+  );
+}
+
+export function clockIn(body: {
+  id: string;
+  volunteerId: string;
+  clockPlace: string;
+  fileId: string;
+}): Promise<ResultEnvelope<unknown>> {
+  return ApiClient.post('/app/activities/apply/daka', { ...body });
+}
+
+/** The volunteer's activities by review (`shState`) or by check-in (`qdState`). */
+export function involvedActivities(
+  body: { volunteerId: string; shState?: number; qdState?: number } & PageQuery,
+): Promise<ResultEnvelope<VolunteerActivity[]>> {
+  return ApiClient.post<VolunteerActivity[]>('/app/zyz/activities/queryMyInvolvedActivities', { ...body });
 }

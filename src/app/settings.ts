@@ -78,10 +78,30 @@ export const settings = {
   ],
   /** The cover of a volunteer activity that has none. */
   volunteerCover: pick(env.VITE_VOLUNTEER_COVER, `${contentBase}/static/zyz/default-cover.png`),
+  /** The header pictures of the volunteer's points and service hours. */
+  volunteerPointsHeader: pick(
+    env.VITE_VOLUNTEER_POINTS_HEADER,
+    `${contentBase}/static/zyz/points-header.png`,
+  ),
+  volunteerHoursHeader: pick(env.VITE_VOLUNTEER_HOURS_HEADER, `${contentBase}/static/zyz/hours-header.png`),
+  /** The ranking's medals of places 1 to 3. */
+  rankMedals: [1, 2, 3].map((n) =>
+    pick(env[`VITE_RANK_MEDAL_${n}`], `${contentBase}/static/zyz/medal-${n}.png`),
+  ),
+  /** The placeholder cover of a row of the volunteer's own activities. */
+  volunteerRowCover: pick(env.VITE_VOLUNTEER_ROW_COVER, `${contentBase}/static/zyz/row-placeholder.png`),
+  /** The head picture of a volunteer profile without one. */
+  volunteerAvatar: pick(env.VITE_VOLUNTEER_AVATAR, `${contentBase}/static/zyz/default-avatar.png`),
   /** The back arrow of a transparent navigation bar over a picture. */
   barBackArrow: pick(env.VITE_BAR_BACK_ARROW, `${contentBase}/static/common/back-white.png`),
   /** The picture of the notice that an exam's bank has been deleted. */
   examDeletedImage: pick(env.VITE_EXAM_DELETED_IMAGE, `${contentBase}/static/common/img/deleted.png`),
+  /** An exam result's backgrounds by score band: green, orange, red. */
+  examBandImages: {
+    high: pick(env.VITE_EXAM_BAND_HIGH, `${contentBase}/static/common/img/lv.png`),
+    middle: pick(env.VITE_EXAM_BAND_MIDDLE, `${contentBase}/static/common/img/org.png`),
+    low: pick(env.VITE_EXAM_BAND_LOW, `${contentBase}/static/common/img/red.png`),
+  },
   /** The banner of the epidemic notices, leading to the outsider report. */
   epidemicBanner: pick(env.VITE_EPIDEMIC_BANNER, `${contentBase}/static/img/yqfk/banner.png`),
   /** The file icon of the download list. */
@@ -97,8 +117,17 @@ export const settings = {
   contactHeader: pick(env.VITE_CONTACT_HEADER, `${contentBase}/static/addressList/header.png`),
   defaultPortrait: pick(env.VITE_DEFAULT_PORTRAIT, `${contentBase}/static/addressList/portrait.png`),
   phoneIcon: pick(env.VITE_PHONE_ICON, `${contentBase}/static/addressList/phone.png`),
+  /** The result panel of a cast vote. */
+  voteResultImage: pick(env.VITE_VOTE_RESULT_IMAGE, `${contentBase}/static/img/vote/result.png`),
   /** The marker of a party organisation's place on its map. */
   orgMarker: pick(env.VITE_ORG_MARKER, `${contentBase}/static/img/dj/marker.png`),
+  /** A merchant row without a picture. */
+  merchantPicture: pick(env.VITE_MERCHANT_PICTURE, `${contentBase}/static/img/shanghumoren.png`),
+  /** The owner's merchant list when it is empty (a picture outside the "/static/" folder). */
+  merchantEmptyImage: pick(
+    env.VITE_MERCHANT_EMPTY_IMAGE,
+    `${contentBase}/kestrune/static/img/shanghuquesheng.png`,
+  ),
 };
 
 /** The clock-in page's pictures: fixed addresses on a public image host, each its own setting. */

@@ -12,9 +12,7 @@ import {
   secondsUsedAtStart,
   secondsUsedOf,
 } from './exam';
-import { PARTY_EXAM } from '@/api/exam';
-
-const QUIZ = { base: '/wkt/question', timeUnit: 'minutes' } as const;
+import { PARTY_EXAM, QUIZ } from '@/api/exam';
 
 describe('exam rules', () => {
   it.each([

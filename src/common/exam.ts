@@ -1,12 +1,14 @@
 // The exam engine's rules that pages share: the countdown, the answer text, the result's query
 // and what the result and the records show of a score.
-import type { ExamFamily, ExamReport } from '@/api/exam';
+import type { ExamFamily, ExamReport, QuestionBank } from '@/api/exam';
+import { num } from './helpers';
 
-/** A number from a text or a number; NaN when it is neither. */
-export function num(v: unknown): number {
-  if (typeof v === 'number') return v;
-  if (typeof v === 'string' && v.trim() !== '') return Number(v);
-  return NaN;
+export { num };
+
+/** What the answering page takes of a bank row. */
+export function bankQuery(b: QuestionBank): Record<string, unknown> {
+  const { id, title, type, countSource, answerTime, questionCount, timeRemaining } = b;
+  return { id, title, type, countSource, answerTime, questionCount, timeRemaining };
 }
 
 /** Seconds as hours, minutes and seconds, two digits each; the hours are not limited. */

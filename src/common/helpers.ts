@@ -77,3 +77,10 @@ export function codeField(text: string | null, key: string): unknown {
   const v = parsed[key];
   return v === undefined || v === null || v === '' ? undefined : v;
 }
+
+/** A number from a text or a number; NaN when it is neither. */
+export function num(v: unknown): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string' && v.trim() !== '') return Number(v);
+  return NaN;
+}

@@ -60,9 +60,11 @@ export function createOptionList<T>(
       st.loading = false;
       if (res && !res.state) opts.onRefused?.(res);
       if (keep && !(res?.state && Array.isArray(res.data))) return;
-      const rows = res?.state && Array.isArray(res.data) ? res.data : [];
+      // "全部" leads only the entries of an answer: a list that got none stays empty
+      const answered = Boolean(res?.state && Array.isArray(res.data));
+      const rows = answered ? (res!.data as T[]) : [];
       st.entries = (
-        opts.all ? withAll(rows as never[], (opts.shown ?? 'value') as never) : rows
+        opts.all && answered ? withAll(rows as never[], (opts.shown ?? 'value') as never) : rows
       ) as typeof st.entries;
     },
     clear(): void {
@@ -77,7 +79,7 @@ export function createOptionList<T>(
 export interface CodeListOptions {
   /** Sent as `isPage` where a list asks for it. */
   isPage?: boolean;
-  /** Put "全部" (id "") first. */
+  /** Put "全部" (id "") first, once an answer with a list came. */
   all?: boolean;
 }
 

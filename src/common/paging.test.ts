@@ -100,3 +100,43 @@ describe('a list that takes only state true with rows as an answer', () => {
     expect(list.status).toBe('finished');
   });
 });
+
+describe('a refusal of a plain list', () => {
+  const answersOf = (second: ResultEnvelope | null) => {
+    const answers: (ResultEnvelope | null)[] = [{ state: true, data: ['a', 'b'], total: 4 }, second];
+    return async () => {
+      const res = answers.shift();
+      if (!res) throw new Error('no answer');
+      return res;
+    };
+  };
+
+  it.each([
+    ['a refusal', { state: false, msg: '无权操作', data: [] }, false, 'error', '无权操作'],
+    ['a refusal without msg', { state: false }, false, 'error', ''],
+    ['no answer', null, false, 'error', ''],
+    ['a refusal told to end empty', { state: false, msg: '无权操作' }, true, 'finished', ''],
+  ] as const)(
+    '%s on page 2 keeps the rows: status %s, refusal %j',
+    async (_, second, emptyOnRefusal, status, why) => {
+      const list = createPagedList<string>({ fetch: answersOf(second), pageSize: 2, emptyOnRefusal });
+      await list.reset();
+      await list.loadMore();
+      expect([...list.rows]).toEqual(['a', 'b']);
+      expect(list.status).toBe(status);
+      expect(list.refusal).toBe(why);
+    },
+  );
+
+  it('forgets the refusal when it asks again', async () => {
+    const answers: ResultEnvelope[] = [
+      { state: false, msg: '无权操作' },
+      { state: true, data: ['a'], total: 1 },
+    ];
+    const list = createPagedList<string>({ fetch: async () => answers.shift()! });
+    await list.reset();
+    expect([list.status, list.refusal, list.isInit]).toEqual(['error', '无权操作', false]);
+    await list.loadMore();
+    expect([list.status, list.refusal, [...list.rows]]).toEqual(['finished', '', ['a']]);
+  });
+});

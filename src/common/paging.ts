@@ -75,6 +75,11 @@ export interface PagedListOptions {
   rowsRequired?: boolean;
   /** Only `state` true with a list of rows is an answer; what else does is the setting's. */
   strictAnswers?: StrictAnswers;
+  /**
+   * A refusal (`state` false) ends the list as an empty page, for lists that are told to end so.
+   * Otherwise it ends in the error state with the answer's `msg` as `refusal`.
+   */
+  emptyOnRefusal?: boolean;
   /** Called with every answer that the list took (not with dropped ones). */
   onAnswer?: (res: ResultEnvelope<unknown>, page: number) => void;
   /**
@@ -89,6 +94,8 @@ export type ListStatus = 'idle' | 'loading' | 'more' | 'finished' | 'error';
 export interface PagedList<T> {
   readonly rows: T[];
   readonly status: ListStatus;
+  /** In the error state after a refusal: the answer's `msg` ("" when it gave none, or no answer came). */
+  readonly refusal: string;
   /** The next page to ask for (1 after a reset). */
   readonly page: number;
   /** The pages loaded since the last reset. */
@@ -116,6 +123,7 @@ export function createPagedList<T = unknown>(opts: PagedListOptions): PagedList<
   const st = reactive({
     rows: [] as T[],
     status: 'idle' as ListStatus,
+    refusal: '',
     page: 1,
     pagesLoaded: 0,
     total: undefined as number | undefined,
@@ -157,6 +165,7 @@ export function createPagedList<T = unknown>(opts: PagedListOptions): PagedList<
     const gen = generation;
     const before = st.status;
     st.status = 'loading';
+    st.refusal = '';
     const res = await request(page, size());
     if (gen !== generation) return;
     if (page === 1) st.refreshing = false;
@@ -169,8 +178,12 @@ export function createPagedList<T = unknown>(opts: PagedListOptions): PagedList<
       else st.status = 'error';
       return;
     }
-    if (res && (!opts.rowsRequired || Array.isArray(res.data))) settle(rowsOf<T>(res), res, page, page === 1);
-    else st.status = 'error'; // the rows loaded so far stay
+    if (res?.state === false && !opts.emptyOnRefusal) {
+      st.status = 'error'; // the rows loaded so far stay, and the refusal says why
+      st.refusal = typeof res.msg === 'string' ? res.msg : '';
+    } else if (res && (!opts.rowsRequired || Array.isArray(res.data)))
+      settle(rowsOf<T>(res), res, page, page === 1);
+    else st.status = 'error';
   }
 
   const list = {
@@ -219,6 +232,7 @@ export function createPagedList<T = unknown>(opts: PagedListOptions): PagedList<
       Object.assign(st, {
         rows: [],
         status: 'idle',
+        refusal: '',
         page: 1,
         pagesLoaded: 0,
         total: undefined,

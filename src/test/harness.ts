@@ -7,7 +7,7 @@ import { registerAppComponents } from '@/components/global';
 import { pages, ENTRY_PAGE } from '@/app/pages';
 import { pageLoaders } from '@/app/pageFiles';
 import { restoreSession, set } from '@/app/session';
-import { installRouter, getCurrentPages, switchTab } from '@/platform/router';
+import { installRouter, getCurrentPages, isNavigating, switchTab } from '@/platform/router';
 import { loadNotices } from '@/platform/ui';
 import { setTransport } from '@/platform/http';
 import { createSim, type Sim } from '@sim/server';
@@ -15,6 +15,13 @@ import { configure } from '@/app/settings';
 import type { PageLoader } from '@/platform/router/types';
 
 export const ORIGIN = 'http://sim.test';
+
+/** Requests through the test transport not answered yet: their probe id, address and simulator. */
+const inFlight = new Map<string, { url: string; sim: Sim; resets: number }>();
+let probes = 0;
+// Captured before any test fakes the clock: the ceiling of settle() is on real time.
+const realNow = Date.now.bind(Date);
+const QUIET_CEILING_MS = 20000;
 
 /**
  * Routes the app's requests to an in-process simulator. The notice chunk loads here too, so that
@@ -43,12 +50,29 @@ export async function startSim(): Promise<Sim> {
       headers['content-type'] = encoded.headers.get('content-type') ?? '';
       body = Buffer.from(await encoded.arrayBuffer()) as unknown as BodyInit;
     }
-    const res = await sim.app.inject({
-      method: (init?.method ?? 'GET') as 'GET',
-      url: url.pathname + url.search,
-      headers: { ...headers, host: url.host },
-      payload: typeof body === 'string' ? body : (body as never),
-    });
+    const probe = String(++probes);
+    inFlight.set(probe, { url: url.pathname, sim, resets: sim.store.resets });
+    let res;
+    try {
+      const answer = sim.app.inject({
+        method: (init?.method ?? 'GET') as 'GET',
+        url: url.pathname + url.search,
+        headers: { ...headers, host: url.host, 'x-test-request': probe },
+        payload: typeof body === 'string' ? body : (body as never),
+      });
+      // As a browser's fetch does, an aborted signal ends the wait with an AbortError.
+      const signal = init?.signal;
+      const aborted = new Promise<never>((_, reject) => {
+        const fail = () => reject(new DOMException('The operation was aborted.', 'AbortError'));
+        if (signal?.aborted) fail();
+        else signal?.addEventListener('abort', fail, { once: true });
+      });
+      // A signal that fires after the answer came rejects nobody's wait.
+      aborted.catch(() => undefined);
+      res = signal ? await Promise.race([answer, aborted]) : await answer;
+    } finally {
+      inFlight.delete(probe);
+    }
     return new Response(new Uint8Array(res.rawPayload), {
       status: res.statusCode,
       headers: res.headers as Record<string, string>,
@@ -86,11 +110,54 @@ export function mountApp(extra: Record<string, PageLoader> = {}): AppHarness {
   };
 }
 
-/** Lets requests, page loads and renders settle. */
+async function round(): Promise<void> {
+  await flushPromises();
+  await new Promise((r) => setTimeout(r, 0));
+}
+
+/**
+ * What the app still waits for: requests and page loads. A request a fault holds back on purpose
+ * counts only with `late` (when it is answered late, not when it is never answered).
+ */
+function busy(late = false): string[] {
+  const waiting = [...inFlight]
+    .filter(([probe, r]) => {
+      if (r.resets !== r.sim.store.resets) return false; // sent by an earlier test
+      const held = r.sim.store.held.get(probe);
+      return held === undefined || (late && held === 'late');
+    })
+    .map(([, r]) => r.url);
+  return isNavigating() ? [...waiting, '(a page opening)'] : waiting;
+}
+
+/**
+ * Lets requests, page loads and renders settle: at least `rounds` rounds of promises and timers,
+ * then until no request is in flight through the test transport and no page is opening, then a
+ * last round; again if that round started more. A request that a simulator fault delays or never
+ * answers is not waited for: the test waits for what it expects of it.
+ */
 export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await flushPromises();
-    await new Promise((r) => setTimeout(r, 0));
+  await quiet(rounds, false);
+}
+
+/**
+ * settle(), and also waits for the answers a simulator fault delays: for a test of what the app
+ * does with an answer that comes late (never for one a fault holds back for good).
+ */
+export async function lateAnswers(): Promise<void> {
+  await quiet(5, true);
+}
+
+async function quiet(rounds: number, late: boolean): Promise<void> {
+  for (let i = 0; i < rounds; i++) await round();
+  const deadline = realNow() + QUIET_CEILING_MS;
+  for (;;) {
+    while (busy(late).length) {
+      if (realNow() > deadline) throw new Error(`settle: still waiting for ${busy(late).join(', ')}`);
+      await round();
+    }
+    await round();
+    if (!busy(late).length) return;
   }
 }
 

@@ -1,7 +1,7 @@
 // The index list on a stand-in page, asking the simulator's project index.
 import { describe, it, expect, beforeEach } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { settle } from '@/test/harness';
+import { lateAnswers, settle } from '@/test/harness';
 import { pageSuite } from '@/test/pageSuite';
 import { navigateTo } from '@/platform/router';
 import { getProjectOrderByInitials, type ProjectEntry } from '@/api/building';
@@ -95,8 +95,7 @@ describe('index list', () => {
     suite.sim.store.faults = [];
     await type('金');
     await settle(10);
-    await new Promise((r) => setTimeout(r, 100));
-    await settle(10);
+    await lateAnswers();
     expect(searches()).toEqual(['', '和', '金']);
     expect(cells()).toEqual(['金色家园']);
     live = false;

@@ -1,7 +1,7 @@
 // Code-list pickers on a stand-in form page, filled from the simulator's code lists.
 import { describe, it, expect } from 'vitest';
 import { defineComponent, h, reactive } from 'vue';
-import { settle } from '@/test/harness';
+import { lateAnswers, settle } from '@/test/harness';
 import { pageSuite } from '@/test/pageSuite';
 import { navigateTo } from '@/platform/router';
 import { codeList, dependentCodeList, dictionaryValue, nationList, withAll } from '@/common/options';
@@ -128,8 +128,7 @@ describe('option lists', () => {
     await settle(2);
     suite.sim.store.faults = [];
     form().type = 'windReport_type_3';
-    await new Promise((r) => setTimeout(r, 100));
-    await settle(5);
+    await lateAnswers();
     const entries = (suite.app.top().exposed as { categories: { entries: { value: string }[] } }).categories
       .entries;
     expect(entries.map((e) => e.value)).toEqual(['不作为、慢作为']);

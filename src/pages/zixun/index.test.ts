@@ -1,6 +1,6 @@
 // The news tab: its three article columns, one request per tab change, and pages at the end.
 import { describe, it, expect, beforeAll } from 'vitest';
-import { settle, ORIGIN } from '@/test/harness';
+import { lateAnswers, settle, ORIGIN } from '@/test/harness';
 import { pageSuite } from '@/test/pageSuite';
 import { reLaunch } from '@/platform/router';
 import { articlesOf } from '@sim/routes/articles';
@@ -101,8 +101,7 @@ describe('news tab', () => {
     await settle(2);
     t.sim.store.faults = [];
     await labels()[2].trigger('click'); // merchant news, answered at once
-    await new Promise((r) => setTimeout(r, 120));
-    await settle(10);
+    await lateAnswers();
     expect(titles(2)).toEqual([
       '诚信商户评选活动启动（第1期）',
       '商家联盟推出便民优惠（第2期）',

@@ -5,6 +5,7 @@ export {
   getCurrentPages,
   getPageOptions,
   installRouter,
+  isNavigating,
   isTabPage,
   launch,
   navigateBack,
@@ -14,6 +15,7 @@ export {
   redirectTo,
   routerState,
   setBackInterceptor,
+  stackGeneration,
   switchTab,
 } from './router';
 export {

@@ -58,7 +58,15 @@ let backInterceptor: (() => boolean) | null = null;
 
 export const routerState = state;
 
+let generation = 0;
+
+/** Changes each time the router is installed: what was scheduled for an older stack is void. */
+export function stackGeneration(): number {
+  return generation;
+}
+
 export function installRouter(config: RouterConfig): void {
+  generation++;
   registry = new Map(config.pages.map((p) => [p.path, p]));
   loaders = new Map(Object.entries(config.loaders).map(([k, v]) => [normalizePath(k), v]));
   entryPath = normalizePath(config.entry);

@@ -1,7 +1,7 @@
 // Notices: toast (with a target page), modal, loading, action sheet, image preview. Pages call
 // these rather than Vant, so the target-page and back-button rules live in one place.
 import { h, render } from 'vue';
-import { isTabPage, navigateBack, navigateTo, switchTab } from '@/platform/router';
+import { isTabPage, navigateBack, navigateTo, stackGeneration, switchTab } from '@/platform/router';
 import { pushOverlay } from './overlays';
 
 export { closeTopOverlay, openOverlayCount } from './overlays';
@@ -44,6 +44,7 @@ function afterToast(opts: ToastOptions): void {
 export async function showToast(input: ToastOptions | string): Promise<void> {
   const opts: ToastOptions = typeof input === 'string' ? { title: input } : input;
   const seq = ++toastSeq;
+  const stack = stackGeneration();
   loadingSeq++; // a toast replaces the loading indicator
   const duration = opts.duration ?? 2000;
   const vant = await loadNotices();
@@ -58,7 +59,9 @@ export async function showToast(input: ToastOptions | string): Promise<void> {
     });
   }
   await new Promise((r) => setTimeout(r, duration));
-  afterToast(opts);
+  // A target belongs to the pages the toast was shown over; a router installed anew has none of them.
+  if (stack === stackGeneration()) afterToast(opts);
+  else opts.complete?.();
 }
 
 /** A plain toast: text only, no icon. */

@@ -64,6 +64,20 @@ describe('toast with a target', () => {
     expect(paths()).toEqual(stack);
   });
 
+  it('opens nothing on a router installed after it was shown', async () => {
+    await navigateTo('p/a');
+    const shown = showToast({ title: 'done', duration: 10, url: '/p/b' });
+    installRouter({
+      pages: [opts('t/home', true), opts('p/b')],
+      loaders: { 't/home': async () => Page, 'p/b': async () => Page },
+      entry: 't/home',
+    });
+    await switchTab('t/home');
+    await shown;
+    await new Promise((r) => setTimeout(r, 20));
+    expect(paths()).toEqual(['t/home']);
+  });
+
   it('shows its text while it is up', async () => {
     const shown = showToast({ title: '请先登录', duration: 50 });
     await new Promise((r) => setTimeout(r, 10));

@@ -69,11 +69,11 @@ describe('party dues', () => {
     expect(asked().filter((b) => b.isPay === '')).toHaveLength(2);
   });
 
-  it('sends no `member` without an `id`; a refused page is an error, not "暂无相关数据"', async () => {
+  it('sends no `member` without an `id`; a refused page is an error with the refusal in words, not "暂无相关数据"', async () => {
     sim.store.faults.push({ path: '/dj/money/queryMoneyListData', kind: 'stateFalse' });
     await openPage({});
     expect(asked()[0]).not.toHaveProperty('member');
     expect(panel(0).text()).not.toContain('暂无相关数据');
-    expect(panel(0).text()).toContain('请求失败');
+    expect(panel(0).text()).toContain('模拟失败');
   });
 });

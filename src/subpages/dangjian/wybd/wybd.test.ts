@@ -69,11 +69,13 @@ describe('the registration home', () => {
     if (shown === '正在审核') expect(footer().find('button').attributes('disabled')).toBeDefined();
   });
 
-  it('a refused check changes nothing: no button for a second registration', async () => {
+  it('a refused check changes nothing: no button for a second registration; the refused list is empty', async () => {
     setStates([2]);
     sim.store.faults.push({ path: '/dj/doubleReport/listData', kind: 'stateFalse' });
     await openAs(CERTIFIED);
     expect(footer().exists()).toBe(false);
+    expect(page().text()).toContain('暂无相关数据');
+    expect(page().text()).not.toContain('模拟失败');
   });
 
   it('checks again on a pull-down of any list, and a list reloads whenever its tab is shown', async () => {

@@ -1,6 +1,6 @@
 // Official documents against the simulator: 10 unread and 6 read, a document read by opening it.
 import { describe, it, expect, beforeAll, beforeEach } from 'vitest';
-import { preloadPages, settle, signInAs } from '@/test/harness';
+import { lateAnswers, preloadPages, settle, signInAs } from '@/test/harness';
 import { pageSuite } from '@/test/pageSuite';
 import { navigateBack, navigateTo } from '@/platform/router';
 import { DOCUMENTS } from '@sim/fixtures/officialDocs';
@@ -69,8 +69,7 @@ describe('document inbox', () => {
     t.sim.store.faults.length = 0;
     await segment('已读').trigger('click');
     await settle(20);
-    await new Promise((r) => setTimeout(r, 250));
-    await settle(5);
+    await lateAnswers();
     expect(asked().map((b) => b.readState)).toEqual([0, 1]);
     expect(titles()).toEqual(DOCUMENTS.slice(10).map((d) => d.title));
 

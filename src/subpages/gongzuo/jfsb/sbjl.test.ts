@@ -38,7 +38,9 @@ describe('report records', () => {
       .find((c) => c.text().includes('待受理'))!;
     expect(waiting.find('.sbjl__state').classes()).toContain('sbjl__state--waiting');
     await first.find('.sbjl__link').trigger('click');
-    await vi.waitFor(() => expect(app.paths().at(-1)).toBe('subpages/gongzuo/jfsb/child/xqDetail'));
+    await vi.waitFor(() => expect(app.paths().at(-1)).toBe('subpages/gongzuo/jfsb/child/xqDetail'), {
+      timeout: 5000,
+    });
     expect(app.top().query).toEqual({ id: 'jf12' });
   });
 

@@ -1,6 +1,6 @@
 // The staff's three complaint lists: their requests, cards, paging, search and returns.
 import { describe, it, expect, beforeEach } from 'vitest';
-import { settle, type AppHarness } from '@/test/harness';
+import { lateAnswers, settle, signInAs, type AppHarness } from '@/test/harness';
 import { pageSuite } from '@/test/pageSuite';
 import { navigateBack, navigateTo } from '@/platform/router';
 import { complaintState } from '@sim/routes/complaint';
@@ -117,8 +117,7 @@ describe('the staff complaint lists', () => {
     await settle(2);
     sim.store.faults = [];
     await input.setValue('碧');
-    await new Promise((r) => setTimeout(r, 100));
-    await settle(10);
+    await lateAnswers();
     expect(bodies('/app/complaint/dataList').map((b) => [b.search, b.pageIndex])).toEqual([
       ['', 1],
       ['滨', 1],
@@ -156,5 +155,15 @@ describe('the staff complaint lists', () => {
     await expect
       .poll(() => on(LISTS.open).exists() && on(LISTS.open).text())
       .toContain('请求失败，点击重新加载');
+  });
+
+  it("shows a refusal's words in its error state, not an empty list, and asks again on a tap", async () => {
+    signInAs(sim, '13800000001'); // a resident: the staff list is not theirs
+    await navigateTo(LISTS.open);
+    const text = () => (on(LISTS.open).exists() ? on(LISTS.open).text() : '');
+    await expect.poll(text).toContain('无权操作');
+    expect(text()).not.toContain('暂无相关数据');
+    await on(LISTS.open).find('.van-list__error-text').trigger('click');
+    await expect.poll(() => bodies('/complaintManeger/dataList').length).toBe(2);
   });
 });

@@ -1,7 +1,7 @@
 // Patrol history and detail against the simulator's fixtures (2023: March, November; 2024:
 // January, May) on a clock set to May 2024, and a patrol the socket recorded.
 import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
-import { settle, preloadPages, signInAs } from '@/test/harness';
+import { lateAnswers, settle, preloadPages, signInAs } from '@/test/harness';
 import { pageSuite } from '@/test/pageSuite';
 import { navigateTo } from '@/platform/router';
 import LeafletMap from '@/platform/map/LeafletMap.vue';
@@ -80,8 +80,7 @@ describe('patrol history', () => {
     await settle(5);
     expect(rows(2023, 11)).toEqual(['2023-11-15 19:00:00日常巡查', '2023-11-02 08:00:00夜间巡查']);
     // the late answer of March lands under March, not under the open month
-    await new Promise((r) => setTimeout(r, 450));
-    await settle(5);
+    await lateAnswers();
     expect(rows(2023, 11)).toHaveLength(2);
     expect(isOpen(2023, 3)).toBe(false);
   });

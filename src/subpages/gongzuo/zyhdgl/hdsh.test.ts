@@ -71,7 +71,7 @@ describe('the review lists', () => {
 
   it('the list alone asks by no state', async () => {
     await navigateTo(ALONE);
-    await expect.poll(() => on(ALONE).findAll('.activity-row').length).toBe(7);
+    await expect.poll(() => on(ALONE).findAll('.activity-row').length).toBe(10);
     expect(lists()[0].body).toEqual({ pageIndex: 1, pageSize: 10, auditState: '', search: '' });
   });
 });

@@ -1,6 +1,6 @@
 // Nearby places: the position, the paged search by category, and one place on its map.
 import { describe, it, expect, beforeAll, afterEach } from 'vitest';
-import { settle, noticeText, ORIGIN } from '@/test/harness';
+import { lateAnswers, settle, noticeText, ORIGIN } from '@/test/harness';
 import { pageSuite } from '@/test/pageSuite';
 import { fakeDevice } from '@/test/location';
 import { navigateTo } from '@/platform/router';
@@ -60,8 +60,7 @@ describe('nearby places', () => {
     await reachBottom(); // page 1 of all kinds, answered late
     t.sim.store.faults = [];
     await view(PAGE).findAll('.zbsh__category')[2].trigger('click');
-    await new Promise((r) => setTimeout(r, 250));
-    await settle(10);
+    await lateAnswers();
     expect(searches().map((s) => [s.keywords, s.page])).toEqual([
       ['', 0],
       ['', 1],

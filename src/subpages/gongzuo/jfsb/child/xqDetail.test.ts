@@ -20,7 +20,7 @@ beforeEach(async () => {
 const page = () => app.wrapper.find(`[data-page="${PAGE}"]`);
 const headings = () =>
   page()
-    .findAll('.xq__heading')
+    .findAll('.record-card__heading')
     .map((h) => h.text());
 const calls = (path: string) => sim.store.log.filter((e) => e.path === `/p1${path}`);
 

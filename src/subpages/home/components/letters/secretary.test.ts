@@ -181,6 +181,6 @@ describe('the secretary views of a replied one', () => {
     await t.remount(RESIDENT);
     await navigateTo('subpages/home/yjjy/xjleGf');
     await settle(10);
-    expect(panel(t.app, 'subpages/home/yjjy/xjleGf', 0).text()).toContain('请求失败，点击重新加载');
+    expect(panel(t.app, 'subpages/home/yjjy/xjleGf', 0).text()).toContain('无权访问');
   });
 });

@@ -1,7 +1,7 @@
 // Filing a complaint: the switch's two shapes, the checks in field order, the compound picker, the
 // company list per compound, the pictures and the filing itself.
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { settle, noticeText, type AppHarness } from '@/test/harness';
+import { lateAnswers, settle, noticeText, type AppHarness } from '@/test/harness';
 import { pageSuite } from '@/test/pageSuite';
 import { choosePictures } from '@/test/pictures';
 import { pickAt, pickerItems } from '@/test/overlays';
@@ -173,8 +173,7 @@ describe('the complaint form', () => {
     await settle(2);
     sim.store.faults = [];
     await on(PICKER).find('input').setValue('碧');
-    await new Promise((r) => setTimeout(r, 100));
-    await settle(10);
+    await lateAnswers();
     expect(calls(INDEX)).toEqual([
       { search: '', queryAll: 1 },
       { search: '滨', queryAll: 1 },

@@ -131,6 +131,22 @@ describe('history', () => {
     expect(new Set(texts()).size).toBe(30);
   });
 
+  it('loads a conversation to its first message by scrolling up alone, never leaving the top zone', async () => {
+    seed(40);
+    await openChat();
+    await vi.waitFor(() => expect(texts()).toHaveLength(15));
+    const el = page().find('.chat__list').element as HTMLElement;
+    // After each older page the view rests just under the top, as it does in a browser.
+    for (let shown = 15; shown < 40;) {
+      el.scrollTop = 32;
+      el.dispatchEvent(new Event('scroll'));
+      await vi.waitFor(() => expect(texts().length).toBeGreaterThan(shown));
+      shown = texts().length;
+    }
+    expect(texts()[0]).toBe('第1条');
+    expect(new Set(texts()).size).toBe(40);
+  });
+
   it("leaves out one undecodable message alone, and shows a third person's message as an empty row", async () => {
     seed(3);
     deliver(sim.store, 'p1', {
@@ -232,6 +248,32 @@ describe('sending', () => {
     await vi.waitFor(() => expect(page().find('.msg__place').exists()).toBe(true));
     expect(page().find('.msg__place').text()).toContain('滨河公园');
     expect(page().find('.chat__panel').isVisible()).toBe(false);
+  });
+});
+
+describe('without a contact', () => {
+  it('says so, opens no socket and offers nothing to send', async () => {
+    await navigateTo(buildPageUrl('subpages/myproject/addressList/child/chart', { name: '孙八' }));
+    await vi.waitFor(() => expect(page().text()).toContain('未指定联系人'));
+    await settle();
+    expect(currentSocket()).toBeNull();
+    expect(sim.store.log.filter((e) => e.path.endsWith(CHAT_SOCKET_PATH))).toEqual([]);
+    expect(page().find('.chat__send').exists()).toBe(false);
+    expect(noticeText()).not.toContain('正在加载');
+  });
+
+  it('the simulator keeps and echoes no message without a receiver', async () => {
+    await openChat();
+    currentSocket()!.send(
+      JSON.stringify({
+        action: 'sendMessage',
+        data: { type: 0, messageType: 0, content: '你好', acceptUserId: '' },
+      }),
+    );
+    await vi.waitFor(() => expect(frames('sendMessage')).toHaveLength(1));
+    await settle();
+    expect(chatOf(sim.store, 'p1').messages).toEqual([]);
+    expect(texts()).toEqual([]);
   });
 });
 

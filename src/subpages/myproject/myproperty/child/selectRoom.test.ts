@@ -1,6 +1,6 @@
 // The room picker's cascade: level by level, late answers of a replaced tap, empty levels.
 import { describe, it, expect, beforeEach } from 'vitest';
-import { settle, noticeText, type AppHarness } from '@/test/harness';
+import { lateAnswers, settle, noticeText, type AppHarness } from '@/test/harness';
 import { pageSuite } from '@/test/pageSuite';
 import { buildPageUrl, navigateTo } from '@/platform/router';
 import { getStorage } from '@/platform/storage';
@@ -75,8 +75,7 @@ describe('the room picker', () => {
     await tap(0, '2号楼');
     sim.store.faults = [];
     await tap(0, '1号楼');
-    await new Promise((r) => setTimeout(r, 100));
-    await settle(10);
+    await lateAnswers();
     expect(chosen()).toEqual(['1号楼', '1单元', '1层', '101']);
     expect((await confirm()) as { id: string }).toMatchObject({ id: 'pj01-b1-u1-f1-r1' });
   });
@@ -86,8 +85,7 @@ describe('the room picker', () => {
     await tap(1, '2单元'); // a unit of 1号楼, answered late
     sim.store.faults = [];
     await tap(0, '2号楼');
-    await new Promise((r) => setTimeout(r, 100));
-    await settle(10);
+    await lateAnswers();
     expect(chosen()).toEqual(['2号楼', '1单元', '1层', '101']);
   });
 

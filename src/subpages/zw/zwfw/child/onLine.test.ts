@@ -16,7 +16,8 @@ const ID_CARD = '110101199003078515';
 
 const suite = pageSuite([], '13800000002');
 const view = (path: string) => suite.app.wrapper.find(`[data-page="${path}"]`);
-const records = () => appointmentsOf(suite.sim.store, 'p1').records;
+/** The records the forms created (the resident has some from before). */
+const records = () => appointmentsOf(suite.sim.store, 'p1').records.filter((r) => r.id.startsWith('ap'));
 const asked = (path: string) =>
   suite.sim.store.log.filter((r) => r.path === `/p1${path}`).map((r) => r.body ?? r.url);
 const errors = (path: string) =>

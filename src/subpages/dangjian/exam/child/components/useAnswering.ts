@@ -80,11 +80,7 @@ export function useAnswering(family: ExamFamily = PARTY_EXAM) {
   async function load(target: number): Promise<void> {
     const mine = ++questionSeq;
     try {
-      const res = await api.question({
-        partyMemberId: st.partyMemberId,
-        questionBankId: st.query.id,
-        limit: target,
-      });
+      const res = await api.question(st.partyMemberId, { questionBankId: st.query.id, limit: target });
       if (mine !== questionSeq || gone) return;
       const q = res.data;
       if (typeof q !== 'object' || q === null) return;
@@ -127,8 +123,7 @@ export function useAnswering(family: ExamFamily = PARTY_EXAM) {
 
   function report(seconds: number): Promise<unknown> {
     return api
-      .reportAnswer({
-        partyMemberId: st.partyMemberId,
+      .reportAnswer(st.partyMemberId, {
         questionId: st.question?.id,
         answer: answerText(st.chosen),
         timeRemaining: reportedTime(seconds, family),
