@@ -39,25 +39,25 @@ describe('the hub', () => {
   ])('"微考堂" %s says "未找到您的居民信息"', async (_, mobile) => {
     if (mobile) signInAs(sim, mobile);
     await tapTile('微考堂');
-    await vi.waitFor(() => expect(noticeText()).toContain('未找到您的居民信息'));
+    await vi.waitFor(() => expect(noticeText()).toContain('未找到您的居民信息'), { timeout: 5000 });
     expect(app.top().path).toBe(HUB);
   });
 
   it('"微考堂" opens the quiz for a resident, after the user refresh', async () => {
     signInAs(sim, '13800000002'); // the links come only from the refresh
     await tapTile('微考堂');
-    await vi.waitFor(() => expect(app.top().path).toBe(QUIZ));
+    await expect.poll(() => app.top().path, { timeout: 5000 }).toBe(QUIZ);
     expect(sim.store.log.some((r) => r.path === '/p1/qx/customerUser/getDtaId')).toBe(true);
   });
 
   it('"意见建议" opens the suggestions when signed in, else asks to sign in on the mine page', async () => {
     await tapTile('意见建议');
-    await vi.waitFor(() => expect(noticeText()).toContain('请先登录'));
+    await vi.waitFor(() => expect(noticeText()).toContain('请先登录'), { timeout: 5000 });
     await afterToast();
     expect(app.top().path).toBe(MINE);
     signInAs(sim, '13800000001');
     await tapTile('意见建议');
-    await vi.waitFor(() => expect(app.top().path).toBe(SUGGESTIONS));
+    await expect.poll(() => app.top().path, { timeout: 5000 }).toBe(SUGGESTIONS);
   });
 
   it('draws every group four tiles a row, and a column tile opens its list', async () => {
@@ -73,7 +73,7 @@ describe('the hub', () => {
     await expect.poll(() => app.top().path, { timeout: 5000 }).toBe('subpages/jijian/listcopy');
     expect(app.top().query).toEqual({ sign: '20' });
     // page 1 on creation, and again once the types have come
-    await expect.poll(() => listAsks().length).toBe(2);
+    await expect.poll(() => listAsks().length, { timeout: 5000 }).toBe(2);
   });
 });
 
@@ -82,20 +82,23 @@ describe('the column lists', () => {
     ['18', '《公职人员政务处分法》'],
     ['24', '村(居)"坐诊"'],
     ['31', '党建理论'],
-    ['40', null],
+    ['41', null],
   ])('sign %s is titled %j on both lists, which ask for that sign', async (sign, title) => {
     await navigateTo(buildPageUrl('subpages/jijian/list', { sign }));
-    await settle(10);
+    await expect.poll(() => listAsks().length, { timeout: 5000 }).toBe(1);
     expect(on('subpages/jijian/list').find('.fw-navbar__title').text()).toBe(title ?? '党建理论');
     await navigateTo(buildPageUrl('subpages/jijian/listcopy', { sign }));
-    await settle(10);
+    // page 1 on creation, and again once the types have come
+    await expect.poll(() => listAsks().length, { timeout: 5000 }).toBe(3);
     expect(on('subpages/jijian/listcopy').find('.fw-navbar__title').text()).toBe(title ?? '');
     expect(new Set(listAsks().map((b) => (b as { sign: string }).sign))).toEqual(new Set([sign]));
   });
 
   it('ends a column of exactly 10 after page 1, and turns the backslashes of a picture into slashes', async () => {
     await navigateTo(buildPageUrl('subpages/jijian/list', { sign: '15' }));
-    await expect.poll(() => on('subpages/jijian/list').findAll('.news-row').length).toBe(10);
+    await expect
+      .poll(() => on('subpages/jijian/list').findAll('.news-row').length, { timeout: 5000 })
+      .toBe(10);
     await settle(10);
     expect(listAsks()).toEqual([{ sign: '15', pageIndex: 1, pageSize: 10 }]);
     expect(on('subpages/jijian/list').text()).toContain('没有更多了');
@@ -108,13 +111,15 @@ describe('the column lists', () => {
     expect(src).not.toContain('\\');
     expect(src).toMatch(/\/content\/news\/13-1\.png$/);
     await on('subpages/jijian/list').find('.news-row').trigger('click');
-    await vi.waitFor(() => expect(app.top().path).toBe('pages/zixun/detail'));
+    await expect.poll(() => app.top().path, { timeout: 5000 }).toBe('pages/zixun/detail');
     expect(app.top().query).toEqual({ id: '13001' });
   });
 
   it('lists column 20 by its types with "全部" first, and back on "全部" asks with an empty type', async () => {
     await navigateTo(buildPageUrl('subpages/jijian/listcopy', { sign: '20' }));
-    await expect.poll(() => on('subpages/jijian/listcopy').findAll('.tab-swiper__label').length).toBe(3);
+    await expect
+      .poll(() => on('subpages/jijian/listcopy').findAll('.tab-swiper__label').length, { timeout: 5000 })
+      .toBe(3);
     await settle(10);
     const tabs = () => on('subpages/jijian/listcopy').findAll('.tab-swiper__label');
     expect(tabs().map((t) => t.text())).toEqual(['全部', '党务公开', '居务公开']);

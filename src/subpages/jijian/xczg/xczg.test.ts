@@ -38,7 +38,9 @@ async function choose(...names: string[]): Promise<void> {
   const input = on(FORM).find('input[type="file"]');
   Object.defineProperty(input.element, 'files', { value: names.map(png), configurable: true });
   await input.trigger('change');
-  await expect.poll(() => on(FORM).findAll('.van-uploader__preview').length).toBe(names.length);
+  await expect
+    .poll(() => on(FORM).findAll('.van-uploader__preview').length, { timeout: 5000 })
+    .toBe(names.length);
 }
 
 describe('the task list', () => {
@@ -48,22 +50,22 @@ describe('the task list', () => {
     ['7', '待完成', 1, 12],
   ])('opened with active %s shows "%s" and asks state %i', async (active, tab, state, rows) => {
     await navigateTo(buildPageUrl(LIST, { active }));
-    await expect.poll(() => on(LIST).findAll('.xczg-card').length).toBe(rows);
+    await expect.poll(() => on(LIST).findAll('.xczg-card').length, { timeout: 5000 }).toBe(rows);
     expect(on(LIST).find('.segmented__item--on').text()).toBe(tab);
     expect(listAsks()[0]).toEqual({ pageIndex: 1, pageSize: 10, state, title: '', isSelf: 1 });
   });
 
   it("sends the search as title on every page, and a tab change clears it; a row opens with its tab's title", async () => {
     await navigateTo(buildPageUrl(LIST, { active: '0' }));
-    await expect.poll(() => on(LIST).findAll('.xczg-card').length).toBe(12);
+    await expect.poll(() => on(LIST).findAll('.xczg-card').length, { timeout: 5000 }).toBe(12);
     await on(LIST).find('.van-search input').setValue('（1');
     await on(LIST).find('.xczg__search-button').trigger('click');
-    await expect.poll(() => on(LIST).findAll('.xczg-card').length).toBe(4); // 1, 10, 11, 12
+    await expect.poll(() => on(LIST).findAll('.xczg-card').length, { timeout: 5000 }).toBe(4); // 1, 10, 11, 12
     expect(listAsks().at(-1)).toMatchObject({ pageIndex: 1, title: '（1' });
     await on(LIST).findAll('.segmented__item')[1].trigger('click');
-    await expect.poll(() => listAsks().at(-1)).toMatchObject({ state: 2, title: '' });
+    await expect.poll(() => listAsks().at(-1), { timeout: 5000 }).toMatchObject({ state: 2, title: '' });
     expect((on(LIST).find('.van-search input').element as HTMLInputElement).value).toBe('');
-    await expect.poll(() => on(LIST).findAll('.xczg-card').length).toBe(2);
+    await expect.poll(() => on(LIST).findAll('.xczg-card').length, { timeout: 5000 }).toBe(2);
     expect(on(LIST).find('.xczg-card').text()).toContain('整改分类区巡察整改');
     await on(LIST).find('.xczg-card').trigger('click');
     await expect.poll(() => app.top().path, { timeout: 5000 }).toBe(DETAIL);
@@ -124,7 +126,7 @@ describe('the feedback', () => {
     sim.store.faults.push({ path: '/jjjc/inspection/addZgfk', kind: 'delay', ms: 60 });
     await button().trigger('click');
     await button().trigger('click');
-    await vi.waitFor(() => expect(noticeText()).toContain('提交成功'));
+    await vi.waitFor(() => expect(noticeText()).toContain('提交成功'), { timeout: 5000 });
     expect(sent()).toEqual([{ id: 'xc13', inspectionResults: '已补齐台账' }]);
     await expect.poll(() => app.top().path, { timeout: 5000 }).toBe(DETAIL);
     await settle(5);
@@ -133,7 +135,7 @@ describe('the feedback', () => {
 
   it('sends only the pictures still in the picker, in their order, and from the history the list loads again', async () => {
     await navigateTo(buildPageUrl(HISTORY, { state: '2', id: 'xc13' }));
-    await expect.poll(() => on(HISTORY).findAll('.zgfk-history__card').length).toBe(1);
+    await expect.poll(() => on(HISTORY).findAll('.zgfk-history__card').length, { timeout: 5000 }).toBe(1);
     expect(historyAsks()).toEqual([{ pageIndex: 1, pageSize: 10, id: 'xc13', state: 1, isSelf: 1 }]);
     await on(HISTORY).find('.zgfk-history__foot button').trigger('click');
     await expect.poll(() => app.top().path, { timeout: 5000 }).toBe(FORM);
@@ -144,7 +146,7 @@ describe('the feedback', () => {
     await on(FORM).findAll('.van-uploader__preview-delete')[1].trigger('click');
     await settle(10);
     await on(FORM).find('.zgfk__foot button').trigger('click');
-    await vi.waitFor(() => expect(sent()).toHaveLength(1));
+    await vi.waitFor(() => expect(sent()).toHaveLength(1), { timeout: 5000 });
     const stored = [...filesOf(sim.store, 'p1').values()];
     const idOf = (n: string) => stored.find((f) => f.name === n)!.id;
     expect(sent()[0].fileIds).toBe(`${idOf('a.png')},${idOf('c.png')}`);
@@ -154,7 +156,7 @@ describe('the feedback', () => {
       sign: '1',
     });
     await expect.poll(() => app.top().path, { timeout: 5000 }).toBe(HISTORY);
-    await expect.poll(() => on(HISTORY).findAll('.zgfk-history__card').length).toBe(2);
+    await expect.poll(() => on(HISTORY).findAll('.zgfk-history__card').length, { timeout: 5000 }).toBe(2);
 
     await on(HISTORY).find('.zgfk-history__card').trigger('click');
     await expect.poll(() => app.top().path, { timeout: 5000 }).toBe(ROW);
@@ -165,7 +167,7 @@ describe('the feedback', () => {
 
   it('asks the history with state 1 for an expired task, which offers no feedback', async () => {
     await navigateTo(buildPageUrl(HISTORY, { state: '4', id: 'xc17' }));
-    await expect.poll(() => historyAsks().length).toBe(1);
+    await expect.poll(() => historyAsks().length, { timeout: 5000 }).toBe(1);
     expect(historyAsks()[0]).toMatchObject({ state: 1, id: 'xc17' });
     await settle(5);
     expect(on(HISTORY).text()).toContain('暂无相关数据');

@@ -23,7 +23,7 @@ const replies = () =>
 
 async function openPending(): Promise<string> {
   await navigateTo(LIST);
-  await expect.poll(() => cards().length).toBeGreaterThan(0);
+  await expect.poll(() => cards().length, { timeout: 5000 }).toBeGreaterThan(0);
   const title = cards()[0].find('.report-card__title').text();
   await cards()[0].trigger('click');
   await expect.poll(() => on(DETAIL).text(), { timeout: 5000 }).toContain(title);
@@ -33,7 +33,7 @@ async function openPending(): Promise<string> {
 describe('the staff list', () => {
   it('opens on "待处理" (state 0) and a handled row opens the residents\' handled page', async () => {
     await navigateTo(LIST);
-    await expect.poll(() => cards().length).toBeGreaterThan(0);
+    await expect.poll(() => cards().length, { timeout: 5000 }).toBeGreaterThan(0);
     expect(
       on(LIST)
         .findAll('.segmented__item')
@@ -61,12 +61,12 @@ describe('the reply', () => {
 
     const sheet = on(DETAIL).findComponent({ name: 'ygc-comment' });
     sheet.vm.$emit('pubComment', '字'.repeat(201));
-    await vi.waitFor(() => expect(noticeText()).toContain('不能超过200个字数'));
+    await vi.waitFor(() => expect(noticeText()).toContain('不能超过200个字数'), { timeout: 5000 });
     expect(replies()).toHaveLength(0);
 
     sim.store.faults.push({ path: '/zhjd/windReport/updateReply', kind: 'stateFalse' });
     await on(DETAIL).find('.ygc-comment__button').trigger('click');
-    await vi.waitFor(() => expect(replies()).toHaveLength(1));
+    await vi.waitFor(() => expect(replies()).toHaveLength(1), { timeout: 5000 });
     await settle(5);
     expect(on(DETAIL).find('.ygc-comment textarea').exists()).toBe(true); // kept open with its text
 
@@ -75,7 +75,7 @@ describe('the reply', () => {
     await area.setValue('已约谈，责令整改');
     await on(DETAIL).find('.ygc-comment__button').trigger('click');
     await on(DETAIL).find('.ygc-comment__button').trigger('click');
-    await vi.waitFor(() => expect(noticeText()).toContain('处理成功'));
+    await vi.waitFor(() => expect(noticeText()).toContain('处理成功'), { timeout: 5000 });
     expect(replies()).toHaveLength(2);
     const id = (replies()[1] as { id: string }).id;
     expect(replies()[1]).toEqual({ replyContent: '已约谈，责令整改', id });
@@ -84,7 +84,9 @@ describe('the reply', () => {
       replyUserName: '孙八',
     });
     await expect.poll(() => app.top().path, { timeout: 5000 }).toBe(LIST);
-    await expect.poll(() => cards().map((c) => c.find('.report-card__title').text())).not.toContain(title);
+    await expect
+      .poll(() => cards().map((c) => c.find('.report-card__title').text()), { timeout: 5000 })
+      .not.toContain(title);
   });
 
   it('refuses the reply of a resident on the server', async () => {

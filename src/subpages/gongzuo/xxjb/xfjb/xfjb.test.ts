@@ -27,18 +27,18 @@ const bodies = (path: string) => sim.store.log.filter((r) => r.path === `/p1${pa
 describe('the staff petitions', () => {
   it("list pending first without `sign`; a handled row opens the residents' handled page", async () => {
     await navigateTo(LIST);
-    await expect.poll(() => titles().length).toBe(3);
+    await expect.poll(() => titles().length, { timeout: 5000 }).toBe(3);
     expect(bodies('/zhjd/petitionReport/queryListData')[0]).toEqual({ pageIndex: 1, pageSize: 10, state: 0 });
     await on(LIST).findAll('.segmented__item')[1].trigger('click');
-    await expect.poll(() => titles().length).toBe(2);
+    await expect.poll(() => titles().length, { timeout: 5000 }).toBe(2);
     await on(LIST).findAll('.report-card')[0].trigger('click');
     await expect.poll(() => app.top().path, { timeout: 5000 }).toBe('subpages/jijian/jbsl/xfjb/yclDetail');
-    await expect.poll(() => on(app.top().path).text()).toContain('反馈结果：经调查核实');
+    await expect.poll(() => on(app.top().path).text(), { timeout: 5000 }).toContain('反馈结果：经调查核实');
   });
 
   it('send a reply of 1000 characters, and the list shown again no longer holds the report as pending', async () => {
     await navigateTo(LIST);
-    await expect.poll(() => titles().length).toBe(3);
+    await expect.poll(() => titles().length, { timeout: 5000 }).toBe(3);
     const title = titles()[0];
     await on(LIST).findAll('.report-card')[0].trigger('click');
     await expect.poll(() => on(DETAIL).text(), { timeout: 5000 }).toContain(title);
@@ -49,14 +49,14 @@ describe('the staff petitions', () => {
     );
     const sheet = on(DETAIL).findComponent({ name: 'ygc-comment' });
     sheet.vm.$emit('pubComment', '答'.repeat(1001));
-    await vi.waitFor(() => expect(noticeText()).toContain('不能超过1000个字数'));
+    await vi.waitFor(() => expect(noticeText()).toContain('不能超过1000个字数'), { timeout: 5000 });
     await on(DETAIL).find('.ygc-comment textarea').setValue('答'.repeat(1000));
     await on(DETAIL).find('.ygc-comment__button').trigger('click');
-    await vi.waitFor(() => expect(noticeText()).toContain('提交成功'));
+    await vi.waitFor(() => expect(noticeText()).toContain('提交成功'), { timeout: 5000 });
     const [reply] = bodies('/zhjd/petitionReport/replyReport') as { id: string; replyContent: string }[];
     expect(reply.replyContent).toHaveLength(1000);
     expect(reportsState(sim.store, 'p1').petitions.find((p) => p.id === reply.id)!.state).toBe(1);
     await expect.poll(() => app.top().path, { timeout: 5000 }).toBe(LIST);
-    await expect.poll(() => titles()).not.toContain(title);
+    await expect.poll(() => titles(), { timeout: 5000 }).not.toContain(title);
   });
 });

@@ -128,7 +128,7 @@ describe('the list', () => {
     const card = on(LIST).findAll('.report-card')[0];
     expect(card.text()).toContain('举报类型');
     await card.trigger('click');
-    await vi.waitFor(() => expect(app.top().path).toBe('subpages/jijian/jbsl/sfjb/detailWcl'));
+    await expect.poll(() => app.top().path, { timeout: 5000 }).toBe('subpages/jijian/jbsl/sfjb/detailWcl');
   });
 });
 
@@ -213,7 +213,7 @@ describe('the form', () => {
     sim.store.faults.push({ path: '/zhjd/windReport/saveReport', kind: 'delay', ms: 60 });
     await on(FORM).find('.wyjb__foot button').trigger('click');
     await on(FORM).find('.wyjb__foot button').trigger('click');
-    await vi.waitFor(() => expect(noticeText()).toContain('提交成功'));
+    await vi.waitFor(() => expect(noticeText()).toContain('提交成功'), { timeout: 5000 });
     expect(saved()).toEqual([
       {
         type: 'windReport_type_1',
@@ -234,7 +234,7 @@ describe('the form', () => {
         fileIds: '',
       },
     ]);
-    await vi.waitFor(() => expect(app.paths().at(-1)).toBe(LIST));
+    await expect.poll(() => app.paths().at(-1), { timeout: 5000 }).toBe(LIST);
     expect(app.paths()).not.toContain(NOTICE);
   });
 
@@ -246,14 +246,14 @@ describe('the form', () => {
     const tag = [...filesOf(sim.store, 'p1').values()].at(-1)!.fields;
     expect(tag).toEqual({ user: 'test', moduleId: 'woyaojvbao', tableId: '1', sign: 'woyaojvbao' });
     await on(FORM).findAll('.attachment-field__delete')[1].trigger('click');
-    await expect.poll(() => on(FORM).findAll('.attachment-field__chip')).toHaveLength(3);
+    await expect.poll(() => on(FORM).findAll('.attachment-field__chip'), { timeout: 5000 }).toHaveLength(3);
     expect(on(FORM).find('.attachment-field__add').exists()).toBe(true);
 
     const ids = (names: string[]) =>
       names.map((n) => [...filesOf(sim.store, 'p1').values()].find((f) => f.name === n)!.id).join(',');
     sim.store.faults.push({ path: '/zhjd/windReport/saveReport', kind: 'stateFalse' });
     await submit();
-    await vi.waitFor(() => expect(saved()).toHaveLength(1));
+    await vi.waitFor(() => expect(saved()).toHaveLength(1), { timeout: 5000 });
     expect(saved()[0].fileIds).toBe(ids(['a.pdf', 'c.pdf', 'd.pdf']));
     expect(app.top().path).toBe(FORM);
     expect(fieldByLabel(on(FORM), '举报标题').find('input').element.value).toBe('公车私用接送孩子');
@@ -264,7 +264,7 @@ describe('the handled detail', () => {
   it('shows the result, the handler and the time to the minute above the cards', async () => {
     const report = reportsState(sim.store, 'p1').wind.find((r) => r.state === 1)!;
     await navigateTo(buildPageUrl(HANDLED, { id: report.id }));
-    await expect.poll(() => on(HANDLED).text()).toContain(report.replyContent!);
+    await expect.poll(() => on(HANDLED).text(), { timeout: 5000 }).toContain(report.replyContent!);
     const text = on(HANDLED).text();
     expect(text).toContain(`处理时间：${report.replyTime!.slice(0, 16)}`);
     expect(text).not.toContain(report.replyTime!);

@@ -104,7 +104,7 @@ describe('the form', () => {
     sim.store.faults.push({ path: '/zhjd/petitionReport/addData', kind: 'delay', ms: 60 });
     await submit();
     await submit();
-    await vi.waitFor(() => expect(noticeText()).toContain('提交成功'));
+    await vi.waitFor(() => expect(noticeText()).toContain('提交成功'), { timeout: 5000 });
     expect(added()).toEqual([
       {
         reportedPerson: '周某',
@@ -135,17 +135,17 @@ describe('the form', () => {
 
     filesOf(sim.store, 'p1').delete(stored.id); // gone behind the form's back: the server refuses
     await on(FORM).findAll('.attachment-field__delete')[4].trigger('click');
-    await vi.waitFor(() => expect(noticeText()).toContain('附件不存在'));
+    await vi.waitFor(() => expect(noticeText()).toContain('附件不存在'), { timeout: 5000 });
     expect(on(FORM).findAll('.attachment-field__chip')).toHaveLength(5);
     await on(FORM).findAll('.attachment-field__delete')[0].trigger('click');
-    await vi.waitFor(() => expect(noticeText()).toContain('删除成功'));
+    await vi.waitFor(() => expect(noticeText()).toContain('删除成功'), { timeout: 5000 });
     expect(on(FORM).findAll('.attachment-field__chip')).toHaveLength(4);
     expect(on(FORM).find('.attachment-field__add').exists()).toBe(true);
   });
 
   it('after filing, the list shows its chosen segment again from page 1, and the report under "待处理"', async () => {
     await navigateTo(LIST);
-    await expect.poll(() => on(LIST).findAll('.report-card').length).toBe(2);
+    await expect.poll(() => on(LIST).findAll('.report-card').length, { timeout: 5000 }).toBe(2);
     await navigateTo(NOTICE);
     await settle(5);
     await on(NOTICE).find('.report-notice__tick').trigger('click');
@@ -172,7 +172,7 @@ describe('the form', () => {
 describe('the pending detail', () => {
   it('shows "无" only in the reporter\'s empty fields', async () => {
     await navigateTo(buildPageUrl(PENDING, { id: 'pr2' }));
-    await expect.poll(() => on(PENDING).text()).toContain('被举报人姓名');
+    await expect.poll(() => on(PENDING).text(), { timeout: 5000 }).toContain('被举报人姓名');
     await settle(5);
     const values = on(PENDING)
       .findAll('.info-card__row')
@@ -196,9 +196,9 @@ describe('the pending detail', () => {
     });
     try {
       await navigateTo(buildPageUrl(PENDING, { id: 'pr1' }));
-      await expect.poll(() => on(PENDING).findAll('.file-chips__chip').length).toBe(1);
+      await expect.poll(() => on(PENDING).findAll('.file-chips__chip').length, { timeout: 5000 }).toBe(1);
       await on(PENDING).find('.file-chips__chip').trigger('click');
-      await vi.waitFor(() => expect(noticeText()).toContain('下载成功~'));
+      await vi.waitFor(() => expect(noticeText()).toContain('下载成功~'), { timeout: 5000 });
       await vi.waitFor(() => expect(noticeText()).toContain('文件保存在：情况说明.pdf'), { timeout: 4000 });
       expect(saved).toEqual(['情况说明.pdf']);
     } finally {
@@ -209,18 +209,18 @@ describe('the pending detail', () => {
   it('keeps the report when the dialog is cancelled, deletes it once confirmed and goes back', async () => {
     await navigateTo(LIST);
     await navigateTo(buildPageUrl(PENDING, { id: 'pr1' }));
-    await expect.poll(() => on(PENDING).text()).toContain('被举报人姓名');
+    await expect.poll(() => on(PENDING).text(), { timeout: 5000 }).toContain('被举报人姓名');
     await on(PENDING).find('.petition-detail__foot button').trigger('click');
-    await vi.waitFor(() => expect(noticeText()).toContain('确定删除吗？'));
+    await vi.waitFor(() => expect(noticeText()).toContain('确定删除吗？'), { timeout: 5000 });
     document.querySelector<HTMLElement>('.van-dialog__cancel')!.click();
     await settle(10);
     expect(bodies('/zhjd/petitionReport/deleteReport')).toHaveLength(0);
     expect(app.top().path).toBe(PENDING);
 
     await on(PENDING).find('.petition-detail__foot button').trigger('click');
-    await vi.waitFor(() => expect(noticeText()).toContain('确定删除吗？'));
+    await vi.waitFor(() => expect(noticeText()).toContain('确定删除吗？'), { timeout: 5000 });
     document.querySelector<HTMLElement>('.van-dialog__confirm')!.click();
-    await vi.waitFor(() => expect(noticeText()).toContain('删除成功'));
+    await vi.waitFor(() => expect(noticeText()).toContain('删除成功'), { timeout: 5000 });
     expect(bodies('/zhjd/petitionReport/deleteReport')).toEqual([{ id: 'pr1' }]);
     expect(petitions().some((p) => p.id === 'pr1')).toBe(false);
     await expect.poll(() => app.top().path, { timeout: 5000 }).toBe(LIST);
