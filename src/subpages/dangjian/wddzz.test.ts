@@ -4,7 +4,7 @@ import { noticeText, settle, ORIGIN } from '@/test/harness';
 import { pageSuite } from '@/test/pageSuite';
 import { buildPageUrl, navigateTo } from '@/platform/router';
 import { mapConfig } from '@/platform/map';
-import { settings } from '@/app/settings';
+import { pictures } from '@/app/pictures';
 import LeafletMap from '@/platform/map/LeafletMap.vue';
 
 const PAGE = 'subpages/dangjian/wddzz';
@@ -33,7 +33,7 @@ describe('my party organisation', () => {
       120.1612, 30.2795, 15,
     ]);
     expect(map.props('markers')).toEqual([
-      { id: 1, longitude: 120.1612, latitude: 30.2795, iconPath: settings.orgMarker, width: 24, height: 30 },
+      { id: 1, longitude: 120.1612, latitude: 30.2795, iconPath: pictures.orgMarker, width: 24, height: 30 },
     ]);
   });
 

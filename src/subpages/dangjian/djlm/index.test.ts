@@ -4,7 +4,7 @@ import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { pageSuite } from '@/test/pageSuite';
 import { settle, signInAs } from '@/test/harness';
 import { buildPageUrl, navigateTo } from '@/platform/router';
-import { settings } from '@/app/settings';
+import { pictures } from '@/app/pictures';
 import { partyActivitiesOf } from '@sim/routes/partyActivities';
 
 const ALLIANCE = 'subpages/dangjian/djlm/index';
@@ -112,7 +112,7 @@ describe('the details', () => {
       活动日期: `${a.activityTime.slice(0, 16)}-${a.activityEndTime.slice(0, 16)}`,
     });
     expect(page(PARTY_DETAIL).find('.activity__banner-picture').attributes('src')).toBe(
-      settings.partyActivityCover,
+      pictures.partyActivityCover,
     );
 
     await navigateTo(buildPageUrl(PARTY_DETAIL, { id: 'pa3' }));

@@ -5,7 +5,7 @@ import { afterToast, settle, type AppHarness } from '@/test/harness';
 import { fieldErrors } from '@/test/fields';
 import { pageSuite } from '@/test/pageSuite';
 import { buildPageUrl, navigateTo, pressBack } from '@/platform/router';
-import { settings } from '@/app/settings';
+import { pictures } from '@/app/pictures';
 import { volunteerActivitiesOf } from '@sim/routes/volunteer';
 import type { Sim } from '@sim/server';
 
@@ -80,8 +80,8 @@ describe('the activity under review', () => {
   it('shows a pending activity with stamp 3, the card and both buttons; without a cover the default one', async () => {
     await openDetail('va4');
     const view = on(DETAIL);
-    expect(view.find('.activity__stamp').attributes('src')).toBe(settings.activityStamps[3]);
-    expect(view.find('.activity__banner-picture').attributes('src')).toBe(settings.volunteerCover);
+    expect(view.find('.activity__stamp').attributes('src')).toBe(pictures.activityStamps[3]);
+    expect(view.find('.activity__banner-picture').attributes('src')).toBe(pictures.volunteerCover);
     expect(view.find('.activity__tags').text()).toContain('助老助残');
     expect(view.find('.activity__count').text()).toBe('0/8');
     const labels = view.findAll('.activity__label').map((l) => l.text());
@@ -126,7 +126,7 @@ describe('the activity under review', () => {
     await afterToast();
     expect(app.paths().at(-1)).toBe(DETAIL);
     const view = on(DETAIL);
-    await expect.poll(() => view.find('.activity__stamp').attributes('src')).toBe(settings.activityStamps[4]);
+    await expect.poll(() => view.find('.activity__stamp').attributes('src')).toBe(pictures.activityStamps[4]);
     expect(view.text()).toContain('拒绝说明');
     expect(view.find('.activity__lead').text()).toMatch(/^吴十 \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(view.find('.review-detail__buttons').exists()).toBe(false);

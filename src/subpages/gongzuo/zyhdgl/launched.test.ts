@@ -7,7 +7,7 @@ import { pageSuite } from '@/test/pageSuite';
 import { buildPageUrl, navigateTo } from '@/platform/router';
 import { set, session } from '@/app/session';
 import { REAL_NAME_PAGE } from '@/app/identity';
-import { settings } from '@/app/settings';
+import { pictures } from '@/app/pictures';
 import { volunteerActivitiesOf } from '@sim/routes/volunteer';
 
 const LIST = 'subpages/gongzuo/zyhdgl/index';
@@ -91,7 +91,7 @@ describe('the launched activity', () => {
   ])('%s in state %i: stamp %i, its sections and the button', async (id, state, stamp, sections, button) => {
     expect(activity(id).state).toBe(state);
     await open(DETAIL, id);
-    expect(view().find('.activity__stamp').attributes('src')).toBe(settings.activityStamps[stamp]);
+    expect(view().find('.activity__stamp').attributes('src')).toBe(pictures.activityStamps[stamp]);
     expect(labels()).toEqual(sections);
     expect(view().find('.launched-detail__cancel').exists()).toBe(button);
     const tags = view()

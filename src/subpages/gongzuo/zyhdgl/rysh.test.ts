@@ -4,7 +4,7 @@ import { afterToast, noticeText, settle } from '@/test/harness';
 import { fieldErrors } from '@/test/fields';
 import { pageSuite } from '@/test/pageSuite';
 import { buildPageUrl, navigateTo } from '@/platform/router';
-import { settings } from '@/app/settings';
+import { pictures } from '@/app/pictures';
 import { joinRecordsOf } from '@sim/routes/volunteerOrgs';
 import { volunteersOf } from '@sim/routes/volunteer';
 
@@ -97,14 +97,14 @@ describe('join applications', () => {
   it('a sex of 0 shows the female icon on the application and on the profile', async () => {
     volunteersOf(suite.sim.store, 'p1')[0].sex = 0;
     await openDetail('j2');
-    expect(on(DETAIL).find('.volunteer-card__sex').attributes('src')).toBe(settings.volunteerFemaleIcon);
+    expect(on(DETAIL).find('.volunteer-card__sex').attributes('src')).toBe(pictures.volunteerFemaleIcon);
     await navigateTo(buildPageUrl(PROFILE, { id: 'v1004' }));
     await expect.poll(() => on(PROFILE).find('.volunteer-card__sex').exists()).toBe(true);
-    expect(on(PROFILE).find('.volunteer-card__sex').attributes('src')).toBe(settings.volunteerFemaleIcon);
+    expect(on(PROFILE).find('.volunteer-card__sex').attributes('src')).toBe(pictures.volunteerFemaleIcon);
     expect(on(PROFILE).text()).toContain('所属组织：示范街道志愿服务队');
     volunteersOf(suite.sim.store, 'p1')[0].sex = 1;
     await navigateTo(buildPageUrl(PROFILE, { id: 'v1004' }));
     await settle(10);
-    expect(on(PROFILE).find('.volunteer-card__sex').attributes('src')).toBe(settings.volunteerMaleIcon);
+    expect(on(PROFILE).find('.volunteer-card__sex').attributes('src')).toBe(pictures.volunteerMaleIcon);
   });
 });

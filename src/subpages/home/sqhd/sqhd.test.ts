@@ -4,7 +4,7 @@ import { settle } from '@/test/harness';
 import { pageSuite } from '@/test/pageSuite';
 import { buildPageUrl, navigateTo } from '@/platform/router';
 import { set } from '@/app/session';
-import { settings } from '@/app/settings';
+import { pictures } from '@/app/pictures';
 import { activitiesOf, stateOf } from '@sim/routes/activities';
 import { localDateTime } from '@sim/fixtures/activities';
 
@@ -153,7 +153,7 @@ describe('activity detail', () => {
     a.detail = '';
     await navigateTo(buildPageUrl(DETAIL, { id: a.id }));
     await settle(10);
-    expect(detail().find('.activity__banner-picture').attributes('src')).toBe(settings.activityCover);
+    expect(detail().find('.activity__banner-picture').attributes('src')).toBe(pictures.activityCover);
     expect(detail().find('.activity__detail').text()).toBe('暂无');
   });
 

@@ -8,7 +8,7 @@ import { buildPageUrl, navigateTo } from '@/platform/router';
 import { setLocationBackend } from '@/platform/location';
 import { setPictureBackend } from '@/platform/media';
 import { getTransport, setTransport } from '@/platform/http';
-import { settings } from '@/app/settings';
+import { pictures } from '@/app/pictures';
 import { appliesOf } from '@sim/routes/volunteer';
 
 const DETAIL = 'subpages/zyz/child/activityDetail';
@@ -114,7 +114,7 @@ describe('what the detail shows', () => {
     t.sim.store.answers.push({ path: '/app/zyz/activities/getDetail', data: { ...BASE, ...answer } });
     await open('va1');
     expect(stamp().exists() ? stamp().attributes('src') : null).toBe(
-      stampIndex === null ? null : settings.activityStamps[stampIndex],
+      stampIndex === null ? null : pictures.activityStamps[stampIndex],
     );
     expect(button().exists() ? button().text() : null).toBe(label);
     expect(on().text().includes('拒绝说明')).toBe(stampIndex === 4);
@@ -154,7 +154,7 @@ describe('signing up', () => {
     await expect.poll(() => stamp().exists()).toBe(true);
     expect(sent('/app/activities/apply/baoming')).toEqual([{ activitiesId: 'va1', volunteerId: 'v1004' }]);
     expect(noticeText()).toContain('报名成功，请等待审核');
-    expect(stamp().attributes('src')).toBe(settings.activityStamps[3]);
+    expect(stamp().attributes('src')).toBe(pictures.activityStamps[3]);
     expect(button().exists()).toBe(false);
   });
 

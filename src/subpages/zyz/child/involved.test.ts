@@ -4,7 +4,7 @@ import { describe, it, expect, beforeAll } from 'vitest';
 import { preloadPages, settle, signInAs } from '@/test/harness';
 import { pageSuite } from '@/test/pageSuite';
 import { navigateTo, pressBack } from '@/platform/router';
-import { settings } from '@/app/settings';
+import { pictures } from '@/app/pictures';
 import { appliesOf } from '@sim/routes/volunteer';
 
 const SIGNED = 'subpages/zyz/child/ybmhd';
@@ -87,7 +87,7 @@ describe('活动日志', () => {
     });
     await openList(LOG);
     const row = on(LOG).find('.activity-row');
-    expect(row.find('img').attributes('src')).toBe(settings.volunteerRowCover);
+    expect(row.find('img').attributes('src')).toBe(pictures.volunteerRowCover);
     expect(row.find('.activity-row__badge').text()).toBe('0/0');
   });
 

@@ -6,7 +6,7 @@ import { pageSuite } from '@/test/pageSuite';
 import { pressDialog, visible } from '@/test/overlays';
 import { buildPageUrl, navigateTo } from '@/platform/router';
 import { set } from '@/app/session';
-import { settings } from '@/app/settings';
+import { pictures } from '@/app/pictures';
 import { joinRecordsOf } from '@sim/routes/volunteerOrgs';
 
 const MINE = 'subpages/zyz/child/myzyz';
@@ -121,7 +121,7 @@ describe('an application', () => {
     );
     await open('j2');
     expect(on(DETAIL).find('.application__intro').text()).toBe('暂无简介');
-    expect(on(DETAIL).find('.application__picture').attributes('src')).toBe(settings.volunteerOrgPicture);
+    expect(on(DETAIL).find('.application__picture').attributes('src')).toBe(pictures.volunteerOrgPicture);
     await open('j1');
     await on(DETAIL).find('.application__delete').trigger('click');
     await settle();

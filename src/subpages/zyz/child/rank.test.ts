@@ -3,7 +3,7 @@ import { describe, it, expect, vi } from 'vitest';
 import { settle } from '@/test/harness';
 import { pageSuite } from '@/test/pageSuite';
 import { navigateBack, navigateTo } from '@/platform/router';
-import { settings } from '@/app/settings';
+import { pictures } from '@/app/pictures';
 
 const RANK = 'subpages/zyz/child/rank';
 const OTHER = 'subpages/zyz/child/zzxq';
@@ -34,9 +34,9 @@ describe('volunteer ranking', () => {
         ? r.find('.rank__medal').attributes('src')
         : r.find('.rank__place').text(),
     );
-    expect(places.slice(0, 4)).toEqual([...settings.rankMedals, '04']);
+    expect(places.slice(0, 4)).toEqual([...pictures.rankMedals, '04']);
     expect(places.slice(8, 11)).toEqual(['09', '10', '11']);
-    expect(rows()[2].find('.rank__head').attributes('src')).toBe(settings.volunteerAvatar);
+    expect(rows()[2].find('.rank__head').attributes('src')).toBe(pictures.volunteerAvatar);
     expect(rows()[0].find('.rank__hours').text()).toBe('60h');
   });
 

@@ -2,7 +2,7 @@
 import { describe, it, expect } from 'vitest';
 import { pageSuite } from '@/test/pageSuite';
 import { buildPageUrl, navigateBack, navigateTo } from '@/platform/router';
-import { settings } from '@/app/settings';
+import { pictures } from '@/app/pictures';
 
 const RESULT = 'subpages/jijian/wkt/child/result';
 const DETAIL = 'subpages/jijian/wkt/child/examDetail';
@@ -52,7 +52,7 @@ describe('quiz result', () => {
       source: '100',
     };
     await open(query);
-    expect(view().find('.fw-navbar__back-image').attributes('src')).toBe(settings.barBackArrow);
+    expect(view().find('.fw-navbar__back-image').attributes('src')).toBe(pictures.barBackArrow);
     await view().find('.result__analyse').trigger('click');
     await expect.poll(() => suite.app.top().path).toBe(DETAIL);
     expect(suite.app.top().query).toEqual(query);
