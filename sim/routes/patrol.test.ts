@@ -52,10 +52,8 @@ describe('patrol socket', () => {
     ws.send(frame(1, 'u1001'));
     ws.send(frame(1));
     ws.send(frame(2));
-    await vi.waitFor(() => {
-      expect(patrolOf(sim.store).connections[0]?.frames).toHaveLength(4);
-      expect(replies).toHaveLength(1);
-    });
+    await vi.waitFor(() => expect(patrolOf(sim.store).connections[0]?.frames).toHaveLength(4));
+    await vi.waitFor(() => expect(replies).toHaveLength(1));
     const [conn] = patrolOf(sim.store).connections;
     expect(conn.frames.map((f) => [f.frame?.state, Boolean(f.refused)])).toEqual([
       [0, false],
