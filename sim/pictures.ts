@@ -252,6 +252,7 @@ const MENU_ICONS: Record<string, string> = {
   m32: 'clipboard-check',
   m33: 'calendar-plus',
   m34: 'user-check',
+  m35: 'clipboard-list',
   m50: 'speakerphone',
   m51: 'gavel',
   wkt: 'pencil',

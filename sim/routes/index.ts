@@ -26,6 +26,7 @@ import { examRoutes } from './exam';
 import { quizRoutes } from './quiz';
 import { volunteerPointRoutes } from './volunteerPoints';
 import { volunteerOrgRoutes } from './volunteerOrgs';
+import { volunteerSignupRoutes } from './volunteerSignups';
 import { profileRoutes } from './profile';
 import { messageRoutes } from './messages';
 import { feedbackRoutes } from './feedback';
@@ -85,6 +86,7 @@ export const platformModules: ((scope: PlatformScope) => void)[] = [
   quizRoutes,
   volunteerPointRoutes,
   volunteerOrgRoutes,
+  volunteerSignupRoutes,
   profileRoutes,
   messageRoutes,
   feedbackRoutes,
