@@ -16,7 +16,7 @@ import {
 } from '../fixtures/volunteer';
 import { CODE_LISTS, NATIONS } from '../fixtures/dictionary';
 import { storedRecords } from './attachments';
-import { joinDetail } from './volunteerOrgs';
+import { joinDetail } from './volunteerJoins';
 
 export interface SimActivity {
   id: string;

@@ -4,51 +4,13 @@
 // the token names.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { ok, fail } from '../envelope';
-import { fields, origin, paginate, requireAccount, type PlatformScope } from '../context';
-import type { SimStore } from '../store';
-import type { PlatformId } from '../fixtures/accounts';
+import { fields, paginate, requireAccount, type PlatformScope } from '../context';
 import { localDateTime } from '../fixtures/activities';
-import { JOIN_RECORDS, ORGANIZATION_DETAILS, type JoinFixture } from '../fixtures/volunteerOrgs';
+import { ORGANIZATION_DETAILS } from '../fixtures/volunteerOrgs';
 import { volunteersOf } from './volunteer';
+import { joinRecordsOf, org, picture, text } from './volunteerJoins';
 
-type JoinState = { records: JoinFixture[]; next: number };
-
-export function joinRecordsOf(store: SimStore, platform: PlatformId): JoinState {
-  return store.slot(platform, 'volunteerJoins', () => ({
-    records: structuredClone(JOIN_RECORDS),
-    next: 100,
-  }));
-}
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const org = (id: string) => ORGANIZATION_DETAILS.find((o) => o.id === id);
-const picture = (req: FastifyRequest, path: string) => (path ? origin(req) + path : '');
-
-/** What the detail adds to a volunteer record for an application (`exoId`); nothing without one. */
-export function joinDetail(
-  req: FastifyRequest,
-  store: SimStore,
-  platform: PlatformId,
-  exoId: unknown,
-): Record<string, unknown> {
-  const r = joinRecordsOf(store, platform).records.find((x) => x.id === text(exoId));
-  if (!r) return {};
-  const o = org(r.organizationId);
-  return {
-    exoId: r.id,
-    state: r.state,
-    refuseTime: r.refuseTime ?? '',
-    refuseExplain: r.refuseExplain ?? '',
-    orgFileUrl: o ? picture(req, o.picture) : '',
-    organizationNames: o?.name ?? '',
-    establishTime: o?.establishTime ?? '',
-    personnelSize: o?.personnelSize ?? '',
-    gridName: o?.gridName ?? '',
-    responsiblePerson: o?.responsiblePerson ?? '',
-    responsiblePersonMobile: o?.responsiblePersonMobile ?? '',
-    introduction: o?.introduction ?? '',
-  };
-}
+export { joinRecordsOf };
 
 export function volunteerOrgRoutes(scope: PlatformScope): void {
   const { app, platform, store } = scope;

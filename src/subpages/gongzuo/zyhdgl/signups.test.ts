@@ -125,4 +125,23 @@ describe('sign-up review', () => {
     expect(visible('.centre-dialog').length).toBe(1);
     expect((dialog.find('input').element as HTMLInputElement).value).toBe('2');
   });
+
+  it('"取消" and a tap on the mask close the dialog and keep the text', async () => {
+    await openSignups('va8');
+    await on(SIGNUPS).findAll('.signups__tab')[1].trigger('click');
+    await expect.poll(() => on(SIGNUPS).find('.signups__reward').exists()).toBe(true);
+    const reopen = async () => {
+      await on(SIGNUPS).find('.signups__reward').trigger('click');
+      await expect.poll(() => visible('.centre-dialog').length).toBeGreaterThan(0);
+    };
+    await reopen();
+    await dialogOf().find('input').setValue('5');
+    visible('.van-overlay').at(-1)!.click();
+    await expect.poll(() => visible('.centre-dialog').length).toBe(0);
+    await reopen();
+    expect((dialogOf().find('input').element as HTMLInputElement).value).toBe('5');
+    await dialogOf().find('.centre-dialog__action--cancel').trigger('click');
+    await expect.poll(() => visible('.centre-dialog').length).toBe(0);
+    expect(logged('/zyz/activities/apply/serviceRewards')).toEqual([]);
+  });
 });
