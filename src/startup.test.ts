@@ -3,7 +3,6 @@ import { defineComponent, h } from 'vue';
 import App from './App.vue';
 import { start, type Started } from './startup';
 import { pageLoaders } from './app/pageFiles';
-import { pages } from './app/pages';
 import { session } from './app/session';
 import { startSim, ORIGIN } from './test/harness';
 import { setTransport, getTransport, type FetchLike } from './platform/http';
@@ -33,13 +32,18 @@ afterEach(() => {
   started = null;
 });
 
+// Every registered page has its file: start-up is given all loaders but this one's, so it stands
+// for a page not built.
+const UNBUILT = 'subpages/zw/sjxj/xjpd';
+const { [UNBUILT]: _unbuilt, ...builtLoaders } = pageLoaders;
+
 function boot(lifeData?: unknown): Started {
   if (lifeData !== undefined) {
     localStorage.setItem('lifeData', typeof lifeData === 'string' ? lifeData : JSON.stringify(lifeData));
   }
   started = start({
     root: App,
-    loaders: { ...pageLoaders, 'pages/tarbar/home': async () => Home },
+    loaders: { ...builtLoaders, 'pages/tarbar/home': async () => Home },
     mountOn: '#app',
   });
   return started;
@@ -52,7 +56,6 @@ function signedIn(mobile: string, extra: Record<string, unknown> = {}) {
 }
 
 const paths = () => sim.store.log.map((r) => r.path);
-const UNBUILT = pages.find((p) => !(p.path in pageLoaders))!.path;
 
 describe('start-up', () => {
   it.each([
