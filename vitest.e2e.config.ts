@@ -9,6 +9,8 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 120000,
     hookTimeout: 120000,
+    // A ceiling, not a wait: the default second is shorter than a toast stays up on a busy machine.
+    expect: { poll: { timeout: 10000 } },
     fileParallelism: true,
     maxWorkers: 4,
   },

@@ -192,9 +192,10 @@ export function navigateTo(page: Page, url: string): Promise<boolean> {
 /** Opens the one-column select of `field` and confirms the entry with `text`. */
 export async function chooseInSelect(page: Page, field: Locator, text: string): Promise<void> {
   await field.click();
-  const popup = page.locator('.van-popup:visible');
+  // A toast is a popup too, and may still be closing from the step before.
+  const popup = page.locator('.van-popup:not(.van-toast):visible');
   await popup.locator('.van-picker-column__item', { hasText: text }).click();
   await expect.poll(() => popup.locator('.van-picker-column__item--selected').textContent()).toBe(text);
   await popup.locator('.van-picker__confirm').click();
-  await expect.poll(() => page.locator('.van-popup:visible').count()).toBe(0);
+  await expect.poll(() => popup.count()).toBe(0);
 }
