@@ -3,7 +3,16 @@
 // is approved, checks in with a camera photo and finds the check-in in the activity log.
 import { describe, it, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { appSuite, currentPages, openApp, openPage, PNG, signedInLifeData, type TestPage } from './harness';
+import {
+  appSuite,
+  chooseInSelect,
+  currentPages,
+  openApp,
+  openPage,
+  PNG,
+  signedInLifeData,
+  type TestPage,
+} from './harness';
 import { TEST_POSITION } from '@sim/fixtures/geo';
 import { volunteerActivitiesOf } from '@sim/routes/volunteer';
 
@@ -20,11 +29,9 @@ async function openAs(mobile: string, path: string, geolocation?: typeof TEST_PO
 const top = async (page: Page) => (await currentPages(page)).map((p) => p.path).at(-1);
 const view = (page: Page, path: string) => page.locator(`[data-page="${path}"]`).last();
 
-/** Confirms the open one-column picker on the entry that reads `text`. */
-async function pick(page: Page, text: string): Promise<void> {
-  await page.locator('.van-popup:visible .van-picker-column__item', { hasText: text }).first().click();
-  await page.waitForTimeout(400);
-  await page.locator('.van-popup:visible .van-picker__confirm').click();
+/** No popup is open or still closing (a closing toast aside). */
+async function popupsClosed(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.van-popup:not(.van-toast):visible').count()).toBe(0);
 }
 
 async function field(scope: Locator, label: string): Promise<Locator> {
@@ -38,21 +45,16 @@ describe('volunteer activities', () => {
     const launcher = await openAs('13900000002', 'subpages/gongzuo/zyhdgl/xzhd/index');
     const form = view(launcher, 'subpages/gongzuo/zyhdgl/xzhd/index');
     await form.locator('input').first().fill('楼道清洁行动');
-    await (await field(form, '活动类型')).click();
-    await pick(launcher, '社区服务');
+    await chooseInSelect(launcher, await field(form, '活动类型'), '社区服务');
     for (const label of ['报名开始日期', '报名结束日期', '活动开始日期', '活动结束日期']) {
       await (await field(form, label)).click();
       const confirm = launcher.locator('.van-popup:visible .van-picker__confirm');
       await expect.poll(() => confirm.textContent()).toBe('下一步');
       await confirm.click();
       await expect.poll(() => confirm.textContent()).toBe('确认');
-      await launcher.waitForTimeout(400);
       await confirm.click();
-      await launcher
-        .locator('.van-popup:visible')
-        .waitFor({ state: 'detached' })
-        .catch(() => undefined);
-      await launcher.waitForTimeout(400);
+      // the next field opens the same picker: it has to be closed first
+      await popupsClosed(launcher);
       await expect
         .poll(() => field(form, label).then((f) => f.locator('input').inputValue()))
         .toMatch(/^\d{4}-/);
@@ -89,7 +91,7 @@ describe('volunteer activities', () => {
     await refuse.locator('textarea').fill('时间与社区大会冲突');
     await refuse.getByRole('button', { name: '确定' }).click();
     await reviewer.getByText('拒绝成功').waitFor();
-    await expect.poll(() => top(reviewer), { timeout: 5000 }).toBe('subpages/gongzuo/zyhdgl/activityDetail');
+    await expect.poll(() => top(reviewer)).toBe('subpages/gongzuo/zyhdgl/activityDetail');
     await expect
       .poll(() => detail.locator('.activity__stamp').getAttribute('src'))
       .toContain('stamp-refused');
@@ -101,7 +103,7 @@ describe('volunteer activities', () => {
     await list.locator('.activity-row', { hasText: '义务理发进社区' }).click();
     await detail.getByRole('button', { name: '通过' }).click();
     await reviewer.getByText('审核通过').waitFor();
-    await expect.poll(() => top(reviewer), { timeout: 5000 }).toBe('subpages/gongzuo/zyhdgl/hdsh');
+    await expect.poll(() => top(reviewer)).toBe('subpages/gongzuo/zyhdgl/hdsh');
     expect(volunteerActivitiesOf(suite.app.sim.store, 'p1').find((a) => a.id === 'va4')?.state).toBe(1);
     expect(reviewer.errors).toEqual([]);
   });
@@ -111,29 +113,25 @@ describe('volunteer activities', () => {
     const hub = () => view(page, 'subpages/zyz/index');
     await hub().getByText('已报名活动').click();
     await page.getByText('请先成为志愿者').waitFor();
-    await expect.poll(() => top(page), { timeout: 5000 }).toBe('subpages/zyz/child/emptyIndex');
+    await expect.poll(() => top(page)).toBe('subpages/zyz/child/emptyIndex');
     await view(page, 'subpages/zyz/child/emptyIndex').getByRole('button', { name: '我要报名' }).click();
     const form = view(page, 'subpages/zyz/child/zyzbaoming');
     await expect.poll(() => form.locator('input').nth(1).inputValue()).toBe('李四');
-    await (await field(form, '志愿者组织')).click();
-    await pick(page, '示范街道志愿服务队');
+    await chooseInSelect(page, await field(form, '志愿者组织'), '示范街道志愿服务队');
     await form.getByText('女', { exact: true }).click();
-    await (await field(form, '民族')).click();
-    await pick(page, '汉族');
+    await chooseInSelect(page, await field(form, '民族'), '汉族');
     await (await field(form, '籍贯')).locator('input').fill('浙江杭州');
     await (await field(form, '出生年月')).click();
     await page.locator('.van-popup:visible .van-picker__confirm').click();
-    await (await field(form, '政治面貌')).click();
-    await pick(page, '群众');
-    await (await field(form, '婚姻状况')).click();
-    await pick(page, '已婚');
-    await (await field(form, '学历')).click();
-    await pick(page, '大学本科');
+    await popupsClosed(page);
+    await chooseInSelect(page, await field(form, '政治面貌'), '群众');
+    await chooseInSelect(page, await field(form, '婚姻状况'), '已婚');
+    await chooseInSelect(page, await field(form, '学历'), '大学本科');
     await (await field(form, '家庭地址')).locator('input').fill('幸福小区1幢');
     await (await field(form, '特长')).locator('textarea').fill('书法');
     await form.getByRole('button', { name: '提交' }).click();
     await page.getByText('提交成功').waitFor();
-    await expect.poll(() => top(page), { timeout: 6000 }).toBe('subpages/zyz/child/emptyIndex');
+    await expect.poll(() => top(page)).toBe('subpages/zyz/child/emptyIndex');
     const volunteerId = String(suite.app.sim.store.account('13800000002')!.dataId.volunteerId);
     expect(volunteerId).toMatch(/^v/);
 
@@ -152,7 +150,7 @@ describe('volunteer activities', () => {
     await edit.locator('textarea').fill('书法，摄影');
     await edit.getByRole('button', { name: '提交' }).click();
     await page.getByText('提交成功').waitFor();
-    await expect.poll(() => top(page), { timeout: 6000 }).toBe('subpages/zyz/child/voluteerInfo');
+    await expect.poll(() => top(page)).toBe('subpages/zyz/child/voluteerInfo');
     await profile.getByText('书法，摄影').waitFor();
     expect(page.errors).toEqual([]);
   });
