@@ -4,7 +4,7 @@ import { afterToast, noticeText, settle, signInAs, type AppHarness } from '@/tes
 import { pageSuite } from '@/test/pageSuite';
 import { choosePictures } from '@/test/pictures';
 import { pickAt } from '@/test/overlays';
-import { buildPageUrl, navigateTo } from '@/platform/router';
+import { buildPageUrl, navigateBack, navigateTo } from '@/platform/router';
 import { merchantState } from '@sim/routes/merchant';
 import type { Sim } from '@sim/server';
 
@@ -56,6 +56,25 @@ describe('the lists', () => {
     await settle(10);
     expect(lists()).toHaveLength(3);
   });
+
+  it.each([
+    ['index', '13800000002', 'sjtsxq', { state: 1, isSelf: 1 }],
+    ['gzindex', '13900000001', 'gzsjtsxq', { state: 0, merchantName: '' }],
+  ])(
+    '%s loads its current tab again on the first return from a detail',
+    async (list, mobile, detail, body) => {
+      signInAs(sim, mobile);
+      await navigateTo(`${S}${list}`);
+      await vi.waitFor(() => expect(on(list).findAll('.complaint-row').length).toBeGreaterThan(0), WAIT);
+      await on(list).find('.paged-tab-list__row').trigger('click');
+      await vi.waitFor(() => expect(app.top().path).toBe(`${S}${detail}`), WAIT);
+      await navigateBack();
+      await vi.waitFor(() => expect(lists()).toHaveLength(2), WAIT);
+      expect(lists()[1]).toEqual({ ...body, pageIndex: 1, pageSize: 10 });
+      await settle(10);
+      expect(lists()).toHaveLength(2);
+    },
+  );
 });
 
 describe('filing', () => {
