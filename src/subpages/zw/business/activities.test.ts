@@ -3,7 +3,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { afterToast, noticeText, settle, signInAs, type AppHarness } from '@/test/harness';
 import { pageSuite } from '@/test/pageSuite';
-import { pressDialog, pickAt } from '@/test/overlays';
+import { confirmDateTime, pressDialog, pickAt } from '@/test/overlays';
 import { buildPageUrl, navigateBack, navigateTo } from '@/platform/router';
 import { set } from '@/app/session';
 import { merchantState } from '@sim/routes/merchant';
@@ -96,6 +96,17 @@ describe('publishing', () => {
     await settle(10);
     expect(noticeText()).toContain('第2项商品图片为必填');
     expect(logged('/merchant/activity/saveActivity')).toHaveLength(0);
+  });
+
+  it('puts the picked end time in the end field', async () => {
+    signInAs(sim, '13800000005');
+    await navigateTo(`${B}child/fabuhd`);
+    const form = app.top().exposed.form as Record<string, unknown>;
+    await on('child/fabuhd').find('.publish__end').trigger('click');
+    await confirmDateTime();
+    expect(form.activityEnd).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    expect(form.endtimestamp).toBeGreaterThan(0);
+    expect([form.activityStart, form.starttimestamp]).toEqual(['', 0]);
   });
 
   it('sends the owner back when there is no merchant at all', async () => {
