@@ -244,9 +244,12 @@ export function volunteerRoutes(scope: PlatformScope): void {
   /** A list filtered by `state` (none when absent or empty) and by `search` in the name or the type. */
   function listOf(rows: SimActivity[], f: Record<string, unknown>): SimActivity[] {
     const state = text(f.state);
+    // The review's outcome: 1 passed, 2 refused (the states of the same numbers).
+    const audit = text(f.auditState);
     const search = text(f.search).trim();
     return rows
       .filter((a) => state === '' || a.state === Number(state))
+      .filter((a) => audit === '' || a.state === Number(audit))
       .filter((a) => !search || a.name.includes(search) || a.typeName.includes(search));
   }
 

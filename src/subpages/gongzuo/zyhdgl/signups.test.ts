@@ -8,6 +8,7 @@ import { pageSuite } from '@/test/pageSuite';
 import { visible } from '@/test/overlays';
 import { buildPageUrl, navigateTo } from '@/platform/router';
 import { ledgerOf, balanceOf } from '@sim/routes/volunteerPoints';
+import { volunteerActivitiesOf } from '@sim/routes/volunteer';
 
 const LIST = 'subpages/gongzuo/zyhdgl/bmsh';
 const SIGNUPS = 'subpages/gongzuo/zyhdgl/bmzyz';
@@ -40,6 +41,18 @@ describe('sign-up review', () => {
     await expect
       .poll(() => logged('/zyz/activities/queryMyLaunchActivities'))
       .toEqual([{ auditState: 1, pageIndex: 1, pageSize: 10, sign: 2, search: '' }]);
+    // only the launcher's activities that passed review: the others take no sign-ups
+    const passed = volunteerActivitiesOf(suite.sim.store, 'p1')
+      .filter((a) => a.launcher === '13900000002' && a.state === 1)
+      .map((a) => a.name);
+    expect(passed.length).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        on(LIST)
+          .findAll('.activity-row__name')
+          .map((n) => n.text()),
+      )
+      .toEqual(passed);
     const input = on(LIST).find('input');
     await input.setValue('社');
     await input.setValue('社区');
