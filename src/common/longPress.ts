@@ -1,6 +1,7 @@
 // Taps and long presses of one element: a finger held still for `ms`, or the browser's context
-// menu (a long press in a phone's browser, a right click with a mouse), is a long press; a click
-// that ends a long press is no tap. Bind with v-on="pressHandlers({ tap, long })".
+// menu (a long press in a phone's browser, a right click with a mouse), is a long press; the click
+// that ends a long-pressing touch is no tap, however late it comes. Bind with
+// v-on="pressHandlers({ tap, long })".
 export function pressHandlers(
   on: { tap?: () => void; long?: () => void },
   ms = 600,
@@ -10,18 +11,19 @@ export function pressHandlers(
   /** The finger now down has already made its long press (the timer or the context menu, once). */
   let touching = false;
   let fired = false;
-  let firedAt = -Infinity;
+  /** The touch just lifted made a long press: the click it may still send is no tap. */
+  let swallow = false;
   let x = 0;
   let y = 0;
   const cancel = () => clearTimeout(timer);
   const fire = () => {
     cancel();
     fired = true;
-    firedAt = Date.now();
     on.long?.();
   };
   const lift = () => {
     cancel();
+    swallow = touching && fired;
     touching = false;
   };
   return {
@@ -31,6 +33,7 @@ export function pressHandlers(
       y = t?.clientY ?? 0;
       touching = true;
       fired = false;
+      swallow = false;
       cancel();
       timer = setTimeout(fire, ms);
     },
@@ -45,7 +48,10 @@ export function pressHandlers(
       if (!(touching && fired)) fire();
     },
     click: () => {
-      if (Date.now() - firedAt < 800) return;
+      if (swallow) {
+        swallow = false;
+        return;
+      }
       on.tap?.();
     },
   };

@@ -21,6 +21,8 @@ const inFlight = new Map<string, { url: string; sim: Sim; resets: number }>();
 let probes = 0;
 // Captured before any test fakes the clock: the ceiling of settle() is on real time.
 const realNow = Date.now.bind(Date);
+const realSetTimeout = globalThis.setTimeout.bind(globalThis);
+const realClearTimeout = globalThis.clearTimeout.bind(globalThis);
 const QUIET_CEILING_MS = 20000;
 
 /**
@@ -102,7 +104,7 @@ export function mountApp(extra: Record<string, PageLoader> = {}): AppHarness {
 
 async function round(): Promise<void> {
   await flushPromises();
-  await new Promise((r) => setTimeout(r, 0));
+  await new Promise((r) => realSetTimeout(r, 0));
 }
 
 /**
@@ -180,13 +182,64 @@ export function standIns(paths: string[]): Record<string, PageLoader> {
   return Object.fromEntries(paths.map((p) => [p, async () => StandIn]));
 }
 
+/** Timers of this length and longer (toasts, the moves after them, the splash) wait for the test. */
+export const HELD_TIMER_MS = 1200;
+
+type FakedTimers = NonNullable<Parameters<typeof vi.useFakeTimers>[0]>['toFake'];
+type Timeout = typeof setTimeout;
+
+/**
+ * Fakes the timers in `toFake` so that a timer of HELD_TIMER_MS or longer runs only when the test
+ * moves the clock (`afterToast`, `vi.advanceTimersByTimeAsync`): a toast is open until the test
+ * closes it, however slowly a busy machine runs the test. A shorter timer (a debounce, a
+ * transition, a history move) runs at its time in real time, or earlier when the test moves the
+ * clock past it. Undo with `vi.useRealTimers()`.
+ */
+export function useTestClock(toFake: FakedTimers = ['setTimeout', 'clearTimeout']): void {
+  vi.useFakeTimers({ toFake });
+  const fakeSet = globalThis.setTimeout;
+  const fakeClear = globalThis.clearTimeout;
+  /** A short timer's real twin, by the fake timer's id. */
+  const twins = new Map<unknown, ReturnType<Timeout>>();
+  const key = (id: unknown) => (typeof id === 'object' && id !== null ? Number(id) : id);
+  const set = (fn: (...a: unknown[]) => void, ms = 0, ...args: unknown[]) => {
+    if (typeof fn !== 'function' || ms >= HELD_TIMER_MS) return fakeSet(fn, ms, ...args);
+    const id = fakeSet(() => {
+      realClearTimeout(twins.get(key(id)));
+      twins.delete(key(id));
+      fn(...args);
+    }, ms);
+    twins.set(
+      key(id),
+      realSetTimeout(() => {
+        twins.delete(key(id));
+        fakeClear(id);
+        fn(...args);
+      }, ms),
+    );
+    return id;
+  };
+  const clear = (id?: Parameters<typeof clearTimeout>[0]) => {
+    realClearTimeout(twins.get(key(id)));
+    twins.delete(key(id));
+    fakeClear(id);
+  };
+  // What the fake-timer library reads back when it uninstalls.
+  const marks = (f: unknown) => {
+    const { clock, hadOwnProperty } = f as { clock: unknown; hadOwnProperty: boolean };
+    return { clock, hadOwnProperty };
+  };
+  globalThis.setTimeout = Object.assign(set, marks(fakeSet)) as unknown as Timeout;
+  globalThis.clearTimeout = Object.assign(clear, marks(fakeClear)) as typeof clearTimeout;
+}
+
 /**
  * Mounts the app signed out on a known platform (as after a change of mobile number), with a
- * stand-in for each of `targets`, pages that are not built yet, the test's own `loaders`, and a
- * clock that runs toasts to their end quickly. Undo with `unmount()` and `vi.useRealTimers()`.
+ * stand-in for each of `targets`, pages that are not built yet, the test's own `loaders`, and the
+ * test clock (`useTestClock`). Undo with `unmount()` and `vi.useRealTimers()`.
  */
 export function mountOnPlatform(targets: string[], loaders: Record<string, PageLoader> = {}): AppHarness {
-  vi.useFakeTimers({ shouldAdvanceTime: true, advanceTimeDelta: 2, toFake: ['setTimeout', 'clearTimeout'] });
+  useTestClock();
   const app = mountApp({ ...standIns(targets), ...loaders });
   set('baseurl', `${ORIGIN}/p1`);
   return app;

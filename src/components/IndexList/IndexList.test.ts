@@ -22,7 +22,6 @@ const Picker = defineComponent({
 });
 
 const suite = pageSuite([], {
-  fakeClock: false,
   signedIn: '13900000001',
   loaders: { [PAGE]: async () => Picker },
 });

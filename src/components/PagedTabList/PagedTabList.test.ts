@@ -58,7 +58,6 @@ const TabsPage = defineComponent({
 const Other = defineComponent({ setup: () => () => h('div', 'other') });
 
 const t = pageSuite([], {
-  fakeClock: false,
   loaders: { [TABS_PAGE]: async () => TabsPage, [OTHER_PAGE]: async () => Other },
 });
 beforeEach(() => {

@@ -21,7 +21,7 @@ const ListPage = defineComponent({
     ),
 });
 
-const suite = pageSuite([], { fakeClock: false, loaders: { [LIST_PAGE]: async () => ListPage } });
+const suite = pageSuite([], { loaders: { [LIST_PAGE]: async () => ListPage } });
 
 beforeEach(() => {
   listProps = {};

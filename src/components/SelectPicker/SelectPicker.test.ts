@@ -56,7 +56,7 @@ const FormPage = defineComponent({
   },
 });
 
-const suite = pageSuite([], { fakeClock: false, loaders: { [FORM_PAGE]: async () => FormPage } });
+const suite = pageSuite([], { loaders: { [FORM_PAGE]: async () => FormPage } });
 
 const form = () => (suite.app.top().exposed as { form: Record<string, string> }).form;
 const field = (cls: string) => suite.app.wrapper.find(`[data-page="${FORM_PAGE}"] .${cls} input`);

@@ -1,5 +1,5 @@
 // The picker on a stand-in form page, uploading to the simulator's attachment service.
-import { describe, it, expect, beforeEach } from 'vitest';
+import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { settle, noticeText, ORIGIN } from '@/test/harness';
 import { pageSuite } from '@/test/pageSuite';
@@ -48,7 +48,6 @@ const FormPage = defineComponent({
 });
 
 const t = pageSuite([], {
-  fakeClock: false,
   signedIn: '13800000001',
   loaders: { [FORM_PAGE]: async () => FormPage },
 });
@@ -121,13 +120,15 @@ describe('upload picker', () => {
   it('a form saved while a picture uploads waits for it, with "上传中..." shown meanwhile', async () => {
     pickerProps = { loading: true };
     await openForm();
-    // long enough to be still under way once the choice has settled, however busy the machine
+    // the test clock holds a delay this long until the test moves it
     t.sim.store.faults.push({ path: '/pt/attachment/upload', kind: 'delay', ms: 1500 });
     await choose('slow.png');
     expect(handle().picker.busy).toBe(true);
     expect(noticeText()).toContain('上传中...');
     expect(handle().form.fileIds).toBe('');
-    expect(await handle().picker.settled()).toBe(String(stored()[0].id));
+    const settled = handle().picker.settled();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(await settled).toBe(String(stored()[0].id));
     await settle(2);
     expect(handle().form.fileIds).toBe(String(stored()[0].id));
   });

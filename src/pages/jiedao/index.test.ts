@@ -10,7 +10,7 @@ const PAGE = '[data-page="pages/jiedao/index"]';
 // The government-service pages are built elsewhere: stand-ins show what was opened.
 const suite = pageSuite(
   ['subpages/zw/zwfw/child/search', 'subpages/zw/zwfw/child/mine', 'subpages/zw/zwfw/child/detail'],
-  { fakeClock: false },
+  {},
 );
 
 const page = () => suite.app.wrapper.find(PAGE);

@@ -1,6 +1,15 @@
 // Registration and password reset, mounted in the page host and talking to the simulator.
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import { startSim, mountApp, settle, noticeText, ORIGIN, type AppHarness, StandIn } from '@/test/harness';
+import {
+  startSim,
+  mountApp,
+  settle,
+  noticeText,
+  ORIGIN,
+  type AppHarness,
+  StandIn,
+  useTestClock,
+} from '@/test/harness';
 import { navigateBack, navigateTo, switchTab, buildPageUrl } from '@/platform/router';
 import { set } from '@/app/session';
 import { loadNotices } from '@/platform/ui';
@@ -247,6 +256,8 @@ describe('the reset page, step 0', () => {
 });
 
 describe('the end of both pages', () => {
+  beforeEach(() => useTestClock());
+
   it('a registration replaces the page by sign-in at once, and going back skips it', async () => {
     await open(REGISTER);
     await toStep1(NEW_MOBILE);
@@ -288,8 +299,10 @@ describe('the end of both pages', () => {
       { mobile: MEMBER, code, password: 'Newpass1', type: '1' },
     ]);
     await expect.poll(noticeText).toContain('重置密码成功');
-    await new Promise((r) => setTimeout(r, 1200));
+    await vi.advanceTimersByTimeAsync(1490);
+    await settle();
     expect(app.paths()).toEqual(['pages/tarbar/home', RESET]);
+    await vi.advanceTimersByTimeAsync(20);
     await expect.poll(() => app.paths()).toEqual(['pages/tarbar/home', 'pages/user/login']);
     await navigateBack();
     expect(app.paths()).toEqual(['pages/tarbar/home']);
@@ -302,7 +315,8 @@ describe('the end of both pages', () => {
     await next();
     await navigateBack();
     await open(REGISTER);
-    await new Promise((r) => setTimeout(r, 1700));
+    await vi.advanceTimersByTimeAsync(1700);
+    await settle();
     expect(app.paths()).toEqual(['pages/tarbar/home', REGISTER]);
   });
 });

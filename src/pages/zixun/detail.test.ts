@@ -5,7 +5,7 @@ import { buildPageUrl, navigateTo } from '@/platform/router';
 import { articlesOf } from '@sim/routes/articles';
 import type { ArticleFixture } from '@sim/fixtures/articles';
 
-const suite = pageSuite([], { fakeClock: false });
+const suite = pageSuite([], {});
 
 const view = () => suite.app.wrapper.find('[data-page="pages/zixun/detail"]');
 

@@ -5,7 +5,7 @@ import { pageSuite } from '@/test/pageSuite';
 import { reLaunch } from '@/platform/router';
 import { articlesOf } from '@sim/routes/articles';
 
-const t = pageSuite([], { fakeClock: false });
+const t = pageSuite([], {});
 // The news lists load their machinery lazily: have it ready, as a warm browser cache would.
 beforeAll(() => import('@/components/PagedTabList/PagedTabList.vue'));
 

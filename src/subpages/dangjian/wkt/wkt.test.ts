@@ -1,6 +1,6 @@
 // Lectures and the secretary classroom: the lists, their covers, and the study time of a visit.
 import { describe, it, expect, vi } from 'vitest';
-import { noticeText, settle } from '@/test/harness';
+import { noticeText, settle, useTestClock } from '@/test/harness';
 import { pageSuite } from '@/test/pageSuite';
 import { buildPageUrl, navigateBack, navigateTo } from '@/platform/router';
 import { studyReports } from '@sim/routes/lectures';
@@ -46,7 +46,7 @@ describe('lecture list', () => {
 
 describe('lecture study time', () => {
   it('a visit of 95.5 s reports 95, and "学习完成" shows after the page has gone', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'], shouldAdvanceTime: true });
+    useTestClock(['setTimeout', 'clearTimeout', 'performance']);
     await navigateTo(buildPageUrl(LECTURE, { id: 'wkt102' }));
     await settle(10);
     expect(view(LECTURE).find('.wkt-detail__title').text()).toBe('社区党员的责任担当（第2课）');

@@ -193,10 +193,11 @@ describe('the note form', () => {
     ['no answer', 'notJson'],
   ] as const)('shows "上传中~" until an upload with %s ends, and keeps no id', async (_label, kind) => {
     await open(FORM);
-    suite.sim.store.faults.push({ path: '/pt/attachment/upload', kind, ms: 200 });
+    // held until the clock moves, however busy the machine
+    suite.sim.store.faults.push({ path: '/pt/attachment/upload', kind, ms: 1500 });
     await choose('lost.png');
     expect(noticeText()).toContain('上传中~');
-    await vi.advanceTimersByTimeAsync(250);
+    await vi.advanceTimersByTimeAsync(1600);
     await settle(10);
     expect(noticeText()).not.toContain('上传中~');
     expect(page(FORM).findAll('.van-uploader__preview')).toHaveLength(0);

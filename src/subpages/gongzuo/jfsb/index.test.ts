@@ -2,7 +2,7 @@
 // back press, the pictures and the save.
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import type { DOMWrapper } from '@vue/test-utils';
-import { settle, noticeText, type AppHarness } from '@/test/harness';
+import { settle, noticeText, type AppHarness, useTestClock } from '@/test/harness';
 import { bindHistory, navigateTo, pressBack, switchTab } from '@/platform/router';
 
 import { disputeOf } from '@sim/routes/dispute';
@@ -14,7 +14,7 @@ const OTHER = 'subpages/gongzuo/jfsb/sbjl';
 let sim: Sim;
 let app: AppHarness;
 
-const suite = pageSuite([], { home: false, fakeClock: false, signedIn: '13900000001' });
+const suite = pageSuite([], { home: false, signedIn: '13900000001' });
 beforeEach(async () => {
   ({ sim, app } = suite);
   await switchTab('pages/tarbar/gongzuo');
@@ -164,7 +164,7 @@ describe('the form', () => {
     await addPictures('a.png', 'b.png');
     await page().findAll('.van-uploader__preview-delete')[0].trigger('click');
     await settle(5);
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    useTestClock();
     const submit = page().find('.jfsb__button');
     await submit.trigger('click');
     await submit.trigger('click');

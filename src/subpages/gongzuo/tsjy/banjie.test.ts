@@ -36,14 +36,12 @@ const submit = (path: string) => page(path).find('.action-form__foot button');
 
 describe('the close form', () => {
   it('sends the first and third of three pictures and goes back two pages 1500 ms after success', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     await open(CLOSE, { id: 'ts2' });
     await choosePictures(page(CLOSE), 'a.png', 'b.png', 'c.png');
     const ids = [...filesOf(sim.store, 'p1').keys()];
     await page(CLOSE).findAll('.van-uploader__preview-delete')[1].trigger('click');
     await settle(5);
     await page(CLOSE).find('textarea').setValue('已更换电梯控制板');
-    const start = Date.now();
     await submit(CLOSE).trigger('click');
     await submit(CLOSE).trigger('click');
     await settle(10);
@@ -59,10 +57,13 @@ describe('the close form', () => {
       [ids[0], ids[2]],
     ]);
 
-    await expect.poll(() => app.top().path, { interval: 10, timeout: 3000 }).toBe(LIST);
     // by its own timer, not when the toast (2000 ms) ends
-    expect(Date.now() - start).toBeGreaterThanOrEqual(1500);
-    expect(Date.now() - start).toBeLessThan(2000);
+    await vi.advanceTimersByTimeAsync(1490);
+    await settle();
+    expect(app.top().path).toBe(CLOSE);
+    await vi.advanceTimersByTimeAsync(20);
+    await expect.poll(() => app.top().path).toBe(LIST);
+    expect(noticeText()).toContain('办结成功');
   });
 
   it('sends "" as fileIds without pictures; a refusal frees the button without a word', async () => {
@@ -86,7 +87,8 @@ describe('the close form', () => {
     expect(submit(CLOSE).attributes('disabled')).toBeUndefined();
     await page(CLOSE).find('textarea').setValue('x');
     await settle(5);
-    await new Promise((r) => setTimeout(r, 1600)); // the first toast has gone
+    await vi.advanceTimersByTimeAsync(1600); // the first toast has gone
+    await expect.poll(noticeText).toBe('');
     await page(CLOSE).find('textarea').setValue('');
     await expect.poll(noticeText).toContain('请输入处理情况');
     expect(bodies('/app/complaint/updateFinish')).toEqual([]);
@@ -104,7 +106,6 @@ describe('the close form', () => {
 
 describe('the report-up form', () => {
   it('shows the unit above and reports with the note', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
     await open(REPORT, { id: 'ts2', parentId: 'd12' });
     expect(bodies('/qx/department/queryParent')).toEqual([{ id: 'd12' }]);
     await expect.poll(() => page(REPORT).find('.action-form__unit-name').text()).toBe('示范街道办事处');

@@ -1,7 +1,7 @@
 // Becoming a volunteer on the simulator: the become-a-volunteer page, the form in both modes with
 // its rules, and the profile.
 import { describe, it, expect, beforeAll, vi } from 'vitest';
-import { afterToast, noticeText, preloadPages, settle, signInAs } from '@/test/harness';
+import { afterToast, noticeText, preloadPages, settle, signInAs, useTestClock } from '@/test/harness';
 import { fieldByLabel, fieldErrors } from '@/test/fields';
 import { pickAt, visible } from '@/test/overlays';
 import { pageSuite } from '@/test/pageSuite';
@@ -136,12 +136,8 @@ describe('the registration form', () => {
   });
 
   it('refuses a birthday later than now, even later this year, and keeps the one before', async () => {
-    vi.useFakeTimers({
-      now: new Date(2026, 5, 15, 12, 0),
-      shouldAdvanceTime: true,
-      advanceTimeDelta: 2,
-      toFake: ['Date', 'setTimeout', 'clearTimeout'],
-    });
+    useTestClock(['Date', 'setTimeout', 'clearTimeout']);
+    vi.setSystemTime(new Date(2026, 5, 15, 12, 0));
     signInAs(t.sim, '13800000002');
     await openForm();
     form().birthday = '1990-01-01';

@@ -1,7 +1,7 @@
 // Answering a bank against the simulator: the countdown, choices and reports, time-outs, and the
 // submit that leads to the result.
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { settle, noticeText, signInAs } from '@/test/harness';
+import { settle, noticeText, signInAs, useTestClock } from '@/test/harness';
 import { pageSuite } from '@/test/pageSuite';
 import { buildPageUrl, navigateBack, navigateTo } from '@/platform/router';
 import { set } from '@/app/session';
@@ -17,11 +17,7 @@ const suite = pageSuite([CENTRE, RESULT]);
 beforeEach(async () => {
   // the countdown's interval and clock run on the test's time
   vi.useRealTimers();
-  vi.useFakeTimers({
-    shouldAdvanceTime: true,
-    advanceTimeDelta: 2,
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  });
+  useTestClock(['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date']);
   signInAs(suite.sim, '13800000003');
   set('dataId', { customerId: 'c1003', partyMemberId: 'pm1003', organizationId: 'org1' });
   await navigateTo(CENTRE);

@@ -1,6 +1,14 @@
 // Posting a wish, the poster's detail and the member's claim and completion, on the simulator.
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import { startSim, preloadPages, mountSignedIn, settle, noticeText, type AppHarness } from '@/test/harness';
+import {
+  startSim,
+  preloadPages,
+  mountSignedIn,
+  settle,
+  noticeText,
+  type AppHarness,
+  useTestClock,
+} from '@/test/harness';
 import { toastKind } from '@/test/overlays';
 import { set } from '@/app/session';
 import { buildPageUrl, getCurrentPages, navigateTo } from '@/platform/router';
@@ -126,7 +134,7 @@ describe('posting a wish', () => {
 
   it('without pictures sends an empty list and no `imgs`; the button stays off and the page goes back', async () => {
     await open(RESIDENT, FORM);
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    useTestClock();
     await field('title').setValue('想要一盆绿植');
     await field('content').setValue('阳台空着，希望有人送一盆好养的绿植。');
     await button(FORM, '提交').trigger('click');
@@ -198,7 +206,7 @@ describe("the poster's detail", () => {
 describe("the member's detail", () => {
   it('claims a waiting wish: the points of a member record, the button gone, back when the toast closes', async () => {
     await open(MEMBER, MEMBER_PAGE, { id: 'wx1' });
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    useTestClock();
     expect(page(MEMBER_PAGE).text()).not.toContain('认领时间');
     await button(MEMBER_PAGE, '认领').trigger('click');
     await settle(10);

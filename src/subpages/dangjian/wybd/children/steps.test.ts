@@ -9,6 +9,7 @@ import {
   noticeText,
   ORIGIN,
   type AppHarness,
+  useTestClock,
 } from '@/test/harness';
 import { buildPageUrl, getCurrentPages, navigateBack, navigateTo } from '@/platform/router';
 import { getStorage, setStorage } from '@/platform/storage';
@@ -283,7 +284,7 @@ describe('step 3', () => {
       .map((r) => r.body as Record<string, unknown>);
 
   it('asks for an organisation first, then saves a new registration once and goes back three pages', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    useTestClock();
     await open(`${ROOT}/index`);
     await open(STEP1);
     await open(STEP2, STEP1_VALID);
@@ -323,7 +324,7 @@ describe('step 3', () => {
   });
 
   it('saves an edit with `state` 1 and the sex as a code, says "修改成功" and goes back four pages', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    useTestClock();
     const record = {
       ...STEP1_VALID,
       sex: '女',

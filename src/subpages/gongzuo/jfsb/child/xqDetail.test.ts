@@ -11,7 +11,7 @@ const PAGE = 'subpages/gongzuo/jfsb/child/xqDetail';
 let sim: Sim;
 let app: AppHarness;
 
-const suite = pageSuite([], { home: false, fakeClock: false, signedIn: '13900000001' });
+const suite = pageSuite([], { home: false, signedIn: '13900000001' });
 beforeEach(async () => {
   ({ sim, app } = suite);
   await switchTab('pages/tarbar/gongzuo');

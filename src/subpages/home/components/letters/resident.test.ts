@@ -1,7 +1,7 @@
 // The resident's side of both letter flows: the list, a new letter with pictures, the detail and
 // its delete.
 import { describe, it, expect, vi } from 'vitest';
-import { settle, noticeText } from '@/test/harness';
+import { settle, noticeText, useTestClock } from '@/test/harness';
 import { getCurrentPages, navigateTo } from '@/platform/router';
 import { filesOf } from '@sim/routes/attachments';
 import {
@@ -145,7 +145,7 @@ describe.each(FLOWS)('the resident side of $name', (c) => {
   });
 
   it('deletes a pending one behind a confirmation that stays busy, also when refused', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    useTestClock();
     const pending = records().find((r) => r.owner === RESIDENT && r.state === 0)!;
     await openList();
     await navigateTo(`${DETAIL}?id=${pending.id}`);

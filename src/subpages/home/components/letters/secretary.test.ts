@@ -1,7 +1,7 @@
 // The secretary's side of both letter flows: the list, the views of one letter, the reply and the
 // reply's delete.
 import { describe, it, expect, vi } from 'vitest';
-import { settle, noticeText } from '@/test/harness';
+import { settle, noticeText, useTestClock } from '@/test/harness';
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router';
 import { lettersOf, proposalsOf, type LetterRecord } from '@sim/routes/letters';
 import type { LetterRow } from '@/api/letters';
@@ -73,7 +73,7 @@ describe.each(FLOWS)('the secretary side of $name', (c) => {
   });
 
   it('answers a waiting one: the rule, the count near the limit, one request, back two pages', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    useTestClock();
     const waiting = records().find((r) => r.state === 0)!;
     await openInbox();
     expect(titles(0)).toContain(waiting.title);
@@ -142,7 +142,7 @@ describe('the secretary views of a replied one', () => {
   });
 
   it("deletes a letter's reply at once, and goes back when the toast closes", async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    useTestClock();
     const replied = lettersOf(t.sim.store, 'p1').find((r) => r.state === 1)!;
     await navigateTo('subpages/home/sjxx/xjleGf');
     await navigateTo(`subpages/home/sjxx/detail?id=${replied.id}`);

@@ -1,6 +1,6 @@
 // The resident's complaint list, its cancellation and its evaluation.
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { settle, noticeText, type AppHarness } from '@/test/harness';
+import { settle, noticeText, type AppHarness, useTestClock } from '@/test/harness';
 import { pageSuite } from '@/test/pageSuite';
 import { buildPageUrl, navigateBack, navigateTo } from '@/platform/router';
 import { complaintState } from '@sim/routes/complaint';
@@ -71,7 +71,7 @@ describe('the resident complaint list', () => {
   });
 
   it('cancels: the reason is needed, the form goes, "取消成功" opens the list anew', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    useTestClock();
     await openList();
     await navigateTo(buildPageUrl(DETAIL, { id: 'ts1' }));
     await expect.poll(() => top(DETAIL).find('.xq__foot button').exists()).toBe(true);
@@ -99,7 +99,7 @@ describe('the resident complaint list', () => {
   });
 
   it('evaluates with five stars and no text when untouched, then goes back two pages to the list', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    useTestClock();
     await openList();
     await tab(1);
     await navigateTo(buildPageUrl(DETAIL, { id: 'ts5' }));

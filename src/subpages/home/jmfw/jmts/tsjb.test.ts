@@ -1,7 +1,7 @@
 // Filing a complaint: the switch's two shapes, the checks in field order, the compound picker, the
 // company list per compound, the pictures and the filing itself.
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { lateAnswers, settle, noticeText, type AppHarness } from '@/test/harness';
+import { lateAnswers, settle, noticeText, type AppHarness, useTestClock } from '@/test/harness';
 import { pageSuite } from '@/test/pageSuite';
 import { choosePictures } from '@/test/pictures';
 import { pickAt, pickerItems } from '@/test/overlays';
@@ -187,7 +187,7 @@ describe('the complaint form', () => {
   });
 
   it('files on an own property with the first and third of three pictures, once, then goes back', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    useTestClock();
     await openForm();
     await choose('房产信息', 0);
     await choose('投诉类型', 1);

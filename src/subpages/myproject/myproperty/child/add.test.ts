@@ -1,6 +1,6 @@
 // The claim form with its two pickers: the hand-backs through storage, the checks and the owner check.
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { settle, noticeText, type AppHarness } from '@/test/harness';
+import { settle, noticeText, type AppHarness, useTestClock } from '@/test/harness';
 import { pageSuite } from '@/test/pageSuite';
 import { navigateBack, navigateTo } from '@/platform/router';
 import { getStorage } from '@/platform/storage';
@@ -121,7 +121,7 @@ describe('the claim form', () => {
   });
 
   it('stops "本人" on a room with an owner; "租户" on the same room is saved without the check', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    useTestClock();
     await pickProject('滨江花园');
     await pickFirstRoom();
     await chooseRelation(0);
