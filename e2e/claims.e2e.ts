@@ -1,6 +1,6 @@
 // A resident claims a room through the project and room pickers and finds the claim pending.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startApp, currentPages, type AppHandle } from './harness';
+import { startApp, currentPages, type AppHandle, columnOn } from './harness';
 import { openAsResident } from './resident';
 
 let app: AppHandle;
@@ -40,7 +40,7 @@ describe('property claims', () => {
 
     await form.getByText('与业主关系').click();
     await page.locator('.van-picker-column__item', { hasText: '租户' }).first().click();
-    await page.waitForTimeout(400);
+    await columnOn(page, '租户');
     await page.locator('.van-picker__confirm').click();
     await expect.poll(() => form.locator('input').nth(2).inputValue()).toBe('租户');
 

@@ -1,6 +1,6 @@
 // A resident files a complaint with a picture, finds it open, cancels it and finds it cancelled.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startApp, currentPages, type AppHandle } from './harness';
+import { startApp, currentPages, type AppHandle, columnOn } from './harness';
 import { openAsResident, PNG } from './resident';
 
 let app: AppHandle;
@@ -22,11 +22,11 @@ describe('the resident complaint road', () => {
     const form = page.locator('[data-page="subpages/home/jmfw/jmts/tsjb"]');
     await form.locator('.van-field', { hasText: '房产信息' }).click();
     await page.locator('.van-picker-column__item', { hasText: '碧水湾' }).first().click();
-    await page.waitForTimeout(400);
+    await columnOn(page, '碧水湾');
     await page.locator('.van-picker__confirm').first().click();
     await form.locator('.van-field', { hasText: '投诉类型' }).click();
     await page.locator('.van-picker-column__item', { hasText: '设施维修' }).last().click();
-    await page.waitForTimeout(400);
+    await columnOn(page, '设施维修');
     await page.locator('.van-picker__confirm').last().click();
     await form.locator('textarea').fill('单元门禁坏了，外人随意进出。');
     await form

@@ -2,7 +2,7 @@
 // the resident evaluates, and the staff member sees the evaluation.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, openApp, currentPages, signedInLifeData, type AppHandle } from './harness';
+import { startApp, openApp, currentPages, signedInLifeData, type AppHandle, columnOn } from './harness';
 import { openAsResident, PNG } from './resident';
 
 let app: AppHandle;
@@ -22,7 +22,7 @@ const topPath = async (page: Page) => (await currentPages(page)).map((p) => p.pa
 
 async function pick(page: Page, item: string): Promise<void> {
   await page.locator('.van-popup:visible .van-picker-column__item', { hasText: item }).first().click();
-  await page.waitForTimeout(400);
+  await columnOn(page, item);
   await page.locator('.van-popup:visible .van-picker__confirm').click();
 }
 

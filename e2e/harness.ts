@@ -189,6 +189,14 @@ export function navigateTo(page: Page, url: string): Promise<boolean> {
   return openPage(page, url);
 }
 
+/** Waits until an open picker's column has settled on an entry with `text` (a tap on it starts a move). */
+export async function columnOn(page: Page, text: string): Promise<void> {
+  await page
+    .locator('.van-popup:not(.van-toast):visible .van-picker-column__item--selected', { hasText: text })
+    .first()
+    .waitFor();
+}
+
 /** Opens the one-column select of `field` and confirms the entry with `text`. */
 export async function chooseInSelect(page: Page, field: Locator, text: string): Promise<void> {
   await field.click();

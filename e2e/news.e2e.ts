@@ -26,7 +26,15 @@ describe('news and street tabs', () => {
     // the swiper settles
     const marker = news.locator('.tab-swiper__marker');
     const markerX = async () => (await marker.boundingBox())!.x;
-    await page.waitForTimeout(400); // the swiper has settled on the tab tapped
+    // the swiper has settled on the tab tapped: the marker stands still from one look to the next
+    let last = NaN;
+    await expect
+      .poll(async () => {
+        const [was, now] = [last, await markerX()];
+        last = now;
+        return now === was;
+      })
+      .toBe(true);
     const before = await markerX();
     const picture = (await panel(1).locator('.news-row__picture').first().boundingBox())!;
     const [x0, y] = [picture.x + picture.width / 2, picture.y + picture.height / 2];

@@ -2,7 +2,15 @@
 // population tags and a note, the resident sees it passed; then the staff member registers a
 // person in a room through the project picker.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startApp, openApp, signedInLifeData, currentPages, type AppHandle, type TestPage } from './harness';
+import {
+  startApp,
+  openApp,
+  signedInLifeData,
+  currentPages,
+  type AppHandle,
+  type TestPage,
+  columnOn,
+} from './harness';
 import { openAsResident } from './resident';
 import { populationState } from '@sim/routes/population';
 
@@ -26,7 +34,7 @@ const top = async (page: TestPage) => (await currentPages(page)).map((p) => p.pa
 async function pick(page: TestPage, text: string): Promise<void> {
   const popup = page.locator('.van-popup--bottom:visible');
   await popup.locator('.van-picker-column__item', { hasText: text }).first().click();
-  await page.waitForTimeout(400);
+  await columnOn(page, text);
   await popup.locator('.van-picker__confirm').click();
   await popup.waitFor({ state: 'hidden' });
 }
