@@ -4,7 +4,7 @@
 // fields in a body must name that user.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { ok, fail } from '../envelope';
-import { fields, paginate, requireAccount, type PlatformScope } from '../context';
+import { fields, isStaff, paginate, requireAccount, type PlatformScope } from '../context';
 import {
   COMPANIES,
   COMPLAINTS,
@@ -42,7 +42,6 @@ function duration(from: string, to: string): string {
   return `${Math.floor(hours / 24)}天${hours % 24}小时`;
 }
 
-const isStaff = (acc: Account) => Number(acc.user.systemType) !== 2;
 const nameOf = (acc: Account) => String(acc.user.userName ?? acc.user.name ?? '');
 
 export function complaintRoutes(scope: PlatformScope): void {

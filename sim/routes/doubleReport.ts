@@ -4,7 +4,7 @@
 // check.
 import type { FastifyInstance } from 'fastify';
 import { ok, fail } from '../envelope';
-import { fields, paginate, requireAccount, type PlatformScope } from '../context';
+import { fields, isStaff, paginate, requireAccount, type PlatformScope } from '../context';
 import { ACTIVISTS, MEMBER_TYPES, PARTY_ORGANISATIONS, REPORTS } from '../fixtures/doubleReport';
 import { filesOf, recordOf } from './attachments';
 import type { Account, PlatformId } from '../fixtures/accounts';
@@ -43,7 +43,6 @@ export function reportsOf(store: SimStore, platform: PlatformId): ReportRecord[]
 }
 
 const idOf = (acc: Account) => String(acc.user.idcard ?? '');
-const isStaff = (acc: Account) => Number(acc.user.systemType) !== 2;
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 
 export function doubleReportRoutes(scope: PlatformScope): void {

@@ -4,7 +4,7 @@
 // The two families differ in paths, field names and in the JSON type of the resident's `sign`.
 import type { FastifyRequest } from 'fastify';
 import { ok, fail } from '../envelope';
-import { fields, paginate, requireAccount, type PlatformScope } from '../context';
+import { fields, isStaff, paginate, requireAccount, type PlatformScope } from '../context';
 import { COMMUNITIES, LETTERS, PROPOSALS, type LetterFixture } from '../fixtures/letters';
 import { filesOf, recordOf } from './attachments';
 import type { Account, PlatformId } from '../fixtures/accounts';
@@ -89,7 +89,6 @@ export function proposalsOf(store: SimStore, platform: PlatformId): LetterRecord
   return store.slot(platform, 'proposals', () => seed(store, PROPOSALS));
 }
 
-const isStaff = (acc: Account) => Number(acc.user.systemType) !== 2;
 const chars = (v: unknown) => (typeof v === 'string' ? [...v].length : 0);
 
 function now(): string {
