@@ -210,6 +210,8 @@ async function scrollOnce(): Promise<{ pct: number; frames: number; px: number; 
     await list.evaluate(
       (el, before) =>
         new Promise<void>((resolve) => {
+          // The next page may have come before the observer was set up.
+          if (el.querySelectorAll('.news-row').length > before) return resolve();
           const t = setTimeout(resolve, 5000);
           const obs = new MutationObserver(() => {
             if (el.querySelectorAll('.news-row').length > before) {
