@@ -41,6 +41,16 @@ const field = (form: Locator, label: string) =>
 
 /** A pull at the top of `target` by a finger, as far as the pull-down takes to fire. */
 async function pullDown(page: TestPage, target: Locator): Promise<void> {
+  // A tab just tapped still slides its panel in: pull only once the panel stands in the screen.
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = await target.boundingBox();
+      const [was, now] = [last, JSON.stringify(box)];
+      last = now;
+      return Boolean(box && Math.round(box.x) === 0 && now === was);
+    })
+    .toBe(true);
   const cdp = await page.context().newCDPSession(page);
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
