@@ -8,6 +8,7 @@ import { appChunks, lazyDependencies } from './build/chunks.ts';
 import { vantParts } from './build/vant-parts.ts';
 import { builtPages } from './build/page-files.ts';
 import { aliases } from './build/aliases.ts';
+import { precompress } from './build/precompress.ts';
 
 const chunks = appChunks();
 
@@ -21,6 +22,7 @@ export default defineConfig({
     signatureAssets(),
     chunks.plugin,
     builtPages(),
+    precompress(),
   ],
   css: {
     postcss: {

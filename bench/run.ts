@@ -19,6 +19,7 @@ import {
   measureStartup,
   networkBreaches,
   networkTable,
+  recordFetches,
   signIn,
   type NetworkReport,
 } from './network';
@@ -119,9 +120,13 @@ for (let i = 0; i < RUNS && targets.length; i++) {
   const { page } = await slowPage(hooked);
   await page.goto(hooked.base);
   await hooksUp(page);
-  // Start-up's own loads (the tab pages, the sub-packages' index) are done first.
+  // Start-up's own loads (the tab pages, the sub-packages' index), and before each opening what the
+  // page before it still fetched (its pictures, the icon font), are done first: an opening is
+  // measured on its own, not behind another page's downloads.
   await page.waitForLoadState('networkidle');
+  const traffic = recordFetches(page, hooked.base, new Map());
   for (const { pkg, path } of targets) {
+    await traffic.quiet(300);
     for (const when of ['cold', 'warm'] as const) {
       const ms = await page.evaluate(async (path) => {
         const t = performance.now();

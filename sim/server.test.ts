@@ -1,5 +1,10 @@
 import { describe, it, expect, beforeAll, beforeEach } from 'vitest';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { createSim, type Sim } from './server';
+import { compressed } from '@build/precompress';
 
 let sim: Sim;
 beforeAll(async () => {
@@ -44,5 +49,36 @@ describe('canned answers', () => {
     expect((await post('/__sim/answers', { data: [] })).statusCode).toBe(400);
     expect((await post('/__sim/answers', { path: '/x' })).statusCode).toBe(400);
     expect(sim.store.answers).toEqual([]);
+  });
+});
+
+describe('the app it serves', () => {
+  it("sends the build's compressed copies where the browser takes them, and compresses the rest", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'sim-app-'));
+    const js = Buffer.from(
+      `export const rows = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => i))};`,
+    );
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dir, 'app.js'), js);
+    const [br] = await compressed(js);
+    writeFileSync(join(dir, 'app.js.br'), br);
+    const app = (await createSim({ appDir: dir })).app;
+    try {
+      const get = (encoding: string) =>
+        app.inject({ method: 'GET', url: '/mounted/app/app.js', headers: { 'accept-encoding': encoding } });
+      const asBr = await get('gzip, deflate, br');
+      expect(asBr.headers['content-encoding']).toBe('br');
+      expect(asBr.rawPayload).toEqual(br);
+      expect(brotliDecompressSync(asBr.rawPayload)).toEqual(js);
+      // No .gz copy: gzipped on the way out, the same script either way.
+      const asGzip = await get('gzip');
+      expect(asGzip.headers['content-encoding']).toBe('gzip');
+      expect(gunzipSync(asGzip.rawPayload)).toEqual(js);
+      expect(asGzip.headers['content-type']).toMatch(/javascript/);
+      expect((await get('identity')).rawPayload).toEqual(js);
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -228,13 +228,15 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
 
   if (opts.appDir && existsSync(resolve(opts.appDir, 'index.html'))) {
     const root = resolve(opts.appDir);
-    await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'] });
+    // The build's own .br/.gz copies where the browser takes them; the rest is compressed above.
+    await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], preCompressed: true });
     // The same build under a nested path: the app is portable.
     await app.register(fastifyStatic, {
       root,
       prefix: '/mounted/app/',
       decorateReply: false,
       index: ['index.html'],
+      preCompressed: true,
     });
   }
 

@@ -114,13 +114,21 @@ describe('start-up', () => {
     },
   );
 
-  it('closes the splash screen after 2400 ms, not before', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  // The clock runs from the navigation: code that took a while to load shortens the wait.
+  it.each([
+    [0, 2400],
+    [1000, 1400],
+    [3000, 0],
+  ])('closes the splash screen 2400 ms after launch (started at %i ms: %i ms later)', async (at, wait) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     try {
+      await vi.advanceTimersByTimeAsync(at);
       boot();
       const splash = document.getElementById('splash')!;
-      await vi.advanceTimersByTimeAsync(2399);
-      expect(splash.classList.contains('splash--closing')).toBe(false);
+      if (wait > 0) {
+        await vi.advanceTimersByTimeAsync(wait - 1);
+        expect(splash.classList.contains('splash--closing')).toBe(false);
+      }
       await vi.advanceTimersByTimeAsync(1);
       expect(splash.classList.contains('splash--closing')).toBe(true);
       await vi.advanceTimersByTimeAsync(300); // it fades out, then goes

@@ -42,7 +42,9 @@ export function start(opts: StartOptions): Started {
   opts.register?.(app);
   app.mount(opts.mountOn);
 
-  setTimeout(() => closeSplash(), SPLASH_MS);
+  // Launch is when the phone opened the app, not when its code had loaded: the page's clock starts
+  // at the navigation, so a slow network does not stretch the splash.
+  setTimeout(() => closeSplash(), Math.max(0, SPLASH_MS - performance.now()));
   onPushClick(() => clearAllNotifications());
   const launched = launchRefresh().catch(() => undefined);
 

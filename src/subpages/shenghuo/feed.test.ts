@@ -22,7 +22,8 @@ afterEach(() => (shSearchText.value = ''));
 
 async function openFeed(): Promise<void> {
   await navigateTo(FEED);
-  await expect.poll(() => rows().length).toBe(10);
+  // the list may ask for page 2 on its own once page 1 is in (happy-dom has no layout to fill)
+  await expect.poll(() => rows().length).toBeGreaterThanOrEqual(10);
 }
 
 describe('forum feed', () => {
