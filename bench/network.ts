@@ -172,15 +172,19 @@ export interface MeasureOptions {
   prepare?: (page: Page) => Promise<void>;
 }
 
-// The frame in which the first page, then the home grid, was first drawn, from the navigation on.
-// A text, not a function: the bench's compiler would wrap named functions in a helper the page lacks.
+// The frame in which the first page was first drawn, and the one in which the home grid was drawn
+// and no longer behind the splash screen (it shows once the splash starts to fade), from the
+// navigation on. A text, not a function: the bench's compiler would wrap named functions in a
+// helper the page lacks.
 const MOMENTS = `
   window.__moments = {};
   requestAnimationFrame(function tick() {
     var m = window.__moments;
     if (m.first === undefined && document.querySelector('.fw-page')) m.first = performance.now();
     var cell = document.querySelector(${JSON.stringify(HOME_GRID)});
-    if (cell && cell.getBoundingClientRect().height > 0) m.grid = performance.now();
+    var splash = document.getElementById('splash');
+    var covered = splash && !splash.classList.contains('splash--closing');
+    if (cell && cell.getBoundingClientRect().height > 0 && !covered) m.grid = performance.now();
     else requestAnimationFrame(tick);
   });
 `;
