@@ -120,9 +120,10 @@ for (let i = 0; i < RUNS && targets.length; i++) {
   const { page } = await slowPage(hooked);
   await page.goto(hooked.base);
   await hooksUp(page);
-  // Start-up's own loads (the tab pages, the sub-packages' index), and before each opening what the
-  // page before it still fetched (its pictures, the icon font), are done first: an opening is
-  // measured on its own, not behind another page's downloads.
+  // Start-up (the splash screen gone, the tab pages and the sub-packages' index loaded), and before
+  // each opening what the page before it still fetched (its pictures, the icon font), are done
+  // first: an opening is measured on its own, not behind another page's work.
+  await page.locator('#splash').waitFor({ state: 'detached' });
   await page.waitForLoadState('networkidle');
   const traffic = recordFetches(page, hooked.base, new Map());
   for (const { pkg, path } of targets) {
