@@ -11,8 +11,9 @@ const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
 
 /** Smaller files gain less than the bytes an encoding header costs. */
-export const MIN_BYTES = 1024;
-const TEXT = /\.(js|mjs|css|html|svg|json|txt)$/;
+const MIN_BYTES = 1024;
+// Text only (pictures and fonts come compressed), and not the build's own records.
+const TEXT = /^(?!\.vite\/).*\.(js|mjs|css|html|svg|json|txt)$/;
 
 export function compressed(body: Uint8Array): Promise<[br: Buffer, gz: Buffer]> {
   return Promise.all([
@@ -24,11 +25,6 @@ export function compressed(body: Uint8Array): Promise<[br: Buffer, gz: Buffer]> 
     }),
     gz(body, { level: constants.Z_BEST_COMPRESSION }),
   ]);
-}
-
-/** Which files of a bundle get compressed copies: text, big enough, not the build's own records. */
-export function wantsCopies(fileName: string, bytes: number): boolean {
-  return TEXT.test(fileName) && bytes >= MIN_BYTES && !fileName.startsWith('.vite/');
 }
 
 export function precompress(): Plugin {
@@ -43,7 +39,7 @@ export function precompress(): Plugin {
           // What was written, byte for byte: the copies must decode to the file served beside them.
           const file = join(dir, out.fileName);
           const body = await readFile(file);
-          if (!wantsCopies(out.fileName, body.length)) return;
+          if (body.length < MIN_BYTES) return;
           const [br, gzipped] = await compressed(body);
           await Promise.all([writeFile(`${file}.br`, br), writeFile(`${file}.gz`, gzipped)]);
         }),
