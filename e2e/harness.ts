@@ -207,3 +207,23 @@ export async function chooseInSelect(page: Page, field: Locator, text: string): 
   await popup.locator('.van-picker__confirm').click();
   await expect.poll(() => popup.count()).toBe(0);
 }
+
+type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
+
+/**
+ * Resolves with `target`'s box once it is the same from one look to the next, and `where` holds for
+ * it: a slide or a swipe has come to rest.
+ */
+export async function standsStill(target: Locator, where: (box: Box) => boolean = () => true): Promise<Box> {
+  let last = '';
+  let box: Box | null = null;
+  await expect
+    .poll(async () => {
+      box = await target.boundingBox();
+      const [was, now] = [last, JSON.stringify(box)];
+      last = now;
+      return box !== null && now === was && where(box);
+    })
+    .toBe(true);
+  return box!;
+}

@@ -9,6 +9,7 @@ import {
   currentPages,
   openApp,
   signedInLifeData,
+  standsStill,
   PNG,
   type TestPage,
 } from './harness';
@@ -42,17 +43,8 @@ const field = (form: Locator, label: string) =>
 /** A pull at the top of `target` by a finger, as far as the pull-down takes to fire. */
 async function pullDown(page: TestPage, target: Locator): Promise<void> {
   // A tab just tapped still slides its panel in: pull only once the panel stands in the screen.
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = await target.boundingBox();
-      const [was, now] = [last, JSON.stringify(box)];
-      last = now;
-      return Boolean(box && Math.round(box.x) === 0 && now === was);
-    })
-    .toBe(true);
+  const box = await standsStill(target, (b) => Math.round(b.x) === 0);
   const cdp = await page.context().newCDPSession(page);
-  const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 20;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });

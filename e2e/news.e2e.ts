@@ -1,6 +1,6 @@
 // A journey through the news tab, an article and the street tab, in Chromium.
 import { describe, it, expect } from 'vitest';
-import { openApp, currentPages, signedInLifeData, appSuite, openPage } from './harness';
+import { openApp, currentPages, signedInLifeData, appSuite, openPage, standsStill } from './harness';
 
 const suite = appSuite();
 
@@ -26,16 +26,8 @@ describe('news and street tabs', () => {
     // the swiper settles
     const marker = news.locator('.tab-swiper__marker');
     const markerX = async () => (await marker.boundingBox())!.x;
-    // the swiper has settled on the tab tapped: the marker stands still from one look to the next
-    let last = NaN;
-    await expect
-      .poll(async () => {
-        const [was, now] = [last, await markerX()];
-        last = now;
-        return now === was;
-      })
-      .toBe(true);
-    const before = await markerX();
+    // the swiper has settled on the tab tapped
+    const before = (await standsStill(marker)).x;
     const picture = (await panel(1).locator('.news-row__picture').first().boundingBox())!;
     const [x0, y] = [picture.x + picture.width / 2, picture.y + picture.height / 2];
     await page.mouse.move(x0, y);
