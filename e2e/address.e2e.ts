@@ -1,20 +1,13 @@
 // Addresses in Chromium: one typed into the browser opens that page above the home tab, and a
 // reload keeps the user where they were; an unknown one opens nothing.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startApp, currentPages, signedInLifeData, type AppHandle, type TestPage } from './harness';
+import { describe, it, expect } from 'vitest';
+import { appSuite, currentPages, signedInLifeData, type TestPage } from './harness';
 
-let app: AppHandle;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const suite = appSuite();
 
 const paths = async (page: TestPage) => (await currentPages(page)).map((p) => p.path);
 async function open(page: TestPage, address: string): Promise<void> {
-  await page.goto(`${app.base}${address}`);
+  await page.goto(`${suite.app.base}${address}`);
   await page.waitForFunction(() => Boolean((window as unknown as { __tellomar?: unknown }).__tellomar));
 }
 
@@ -25,7 +18,7 @@ describe('addresses', () => {
     ['#/pages/jiedao/index', ['pages/tarbar/home', 'pages/jiedao/index'], '社会保障'],
     ['#/subpages/no/such/page', ['pages/tarbar/home'], '全部'],
   ])('%s opens its page above the home tab', async (address, stack, text) => {
-    const page = await app.newPage({ lifeData: signedInLifeData(app, '13800000001') });
+    const page = await suite.app.newPage({ lifeData: signedInLifeData(suite.app, '13800000001') });
     await open(page, address);
     await expect.poll(() => paths(page)).toEqual(stack);
     const shown = page.locator(`[data-page="${stack.at(-1)}"]`);
@@ -34,7 +27,7 @@ describe('addresses', () => {
   });
 
   it('an address typed while the app is open opens its page above the current one, and a reload keeps it', async () => {
-    const page = await app.newPage({ lifeData: signedInLifeData(app, '13800000001') });
+    const page = await suite.app.newPage({ lifeData: signedInLifeData(suite.app, '13800000001') });
     await open(page, '');
     await page.evaluate(() =>
       (
@@ -43,7 +36,7 @@ describe('addresses', () => {
     );
     await expect.poll(() => paths(page)).toEqual(['pages/tarbar/home', 'pages/jiedao/index']);
     // typed: the browser changes the address in the page, as a hash of the same document
-    await page.goto(`${app.base}#/pages/user/register`);
+    await page.goto(`${suite.app.base}#/pages/user/register`);
     await expect
       .poll(() => paths(page))
       .toEqual(['pages/tarbar/home', 'pages/jiedao/index', 'pages/user/register']);
@@ -54,7 +47,7 @@ describe('addresses', () => {
     await expect.poll(() => paths(page)).toEqual(['pages/tarbar/home', 'pages/user/register']);
 
     // an address of no page keeps the page shown, and back still goes back a page
-    await page.goto(`${app.base}#/subpages/no/such/page`);
+    await page.goto(`${suite.app.base}#/subpages/no/such/page`);
     await expect.poll(() => page.url()).toMatch(/#\/pages\/user\/register$/);
     expect(await paths(page)).toEqual(['pages/tarbar/home', 'pages/user/register']);
     await page.goBack();
@@ -64,7 +57,7 @@ describe('addresses', () => {
   });
 
   it('a reload keeps the page shown, without its query, and back goes to the home tab', async () => {
-    const page = await app.newPage({ lifeData: signedInLifeData(app, '13800000001') });
+    const page = await suite.app.newPage({ lifeData: signedInLifeData(suite.app, '13800000001') });
     await open(page, '');
     await page.evaluate(() =>
       (

@@ -1,16 +1,9 @@
 // Two signed-in users find each other in the address book and chat through the simulator's chat
 // socket: text, a picture, a video and a place.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startApp, openApp, signedInLifeData, type AppHandle, type TestPage } from './harness';
+import { describe, it, expect } from 'vitest';
+import { appSuite, openApp, signedInLifeData, type TestPage } from './harness';
 
-let app: AppHandle;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const suite = appSuite();
 
 const LIST = 'subpages/myproject/addressList/index';
 const CHAT = 'subpages/myproject/addressList/child/chart';
@@ -39,10 +32,10 @@ async function openMore(page: TestPage, choice: string): Promise<void> {
 
 describe('chat in the browser', () => {
   it('two users find each other and exchange a text, a picture, a video and a place', async () => {
-    const resident = await app.newPage({ lifeData: signedInLifeData(app, '13800000001') });
-    const staff = await app.newPage({ lifeData: signedInLifeData(app, '13900000001') });
-    await openApp(resident, app.base);
-    await openApp(staff, app.base);
+    const resident = await suite.app.newPage({ lifeData: signedInLifeData(suite.app, '13800000001') });
+    const staff = await suite.app.newPage({ lifeData: signedInLifeData(suite.app, '13900000001') });
+    await openApp(resident, suite.app.base);
+    await openApp(staff, suite.app.base);
 
     // the resident finds the staff member and his card
     await go(resident, 'navigateTo', LIST);

@@ -1,20 +1,13 @@
 // A resident claims a room through the project and room pickers and finds the claim pending.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startApp, currentPages, type AppHandle, columnOn } from './harness';
+import { describe, it, expect } from 'vitest';
+import { appSuite, currentPages, columnOn } from './harness';
 import { openAsResident } from './resident';
 
-let app: AppHandle;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const suite = appSuite();
 
 describe('property claims', () => {
   it('claims a room and sees it "待审核"', async () => {
-    const page = await openAsResident(app, '13800000002', 'subpages/myproject/myproperty/index');
+    const page = await openAsResident(suite.app, '13800000002', 'subpages/myproject/myproperty/index');
     const list = page.locator('[data-page="subpages/myproject/myproperty/index"]');
     await expect.poll(() => list.locator('.claim-card').count()).toBe(4);
 
@@ -53,7 +46,7 @@ describe('property claims', () => {
     const fresh = list.locator('.claim-card', { hasText: '幸福里2号楼1单元102' });
     await fresh.waitFor();
     expect(await fresh.locator('.claim-card__state').textContent()).toContain('待审核');
-    const saves = app.sim.store.log.filter((r) => r.path === '/p1/meshing/customerCheck/saveCheck');
+    const saves = suite.app.sim.store.log.filter((r) => r.path === '/p1/meshing/customerCheck/saveCheck');
     expect(saves).toHaveLength(1);
     expect(page.errors).toEqual([]);
   });

@@ -1,38 +1,27 @@
 // Clock-in in Chromium at a fixed clock: a start punch inside a place, then, from a position far
 // away, a field end punch with a photo from the camera and a reason.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startApp, openApp, signedInLifeData, type AppHandle } from './harness';
+import { describe, it, expect } from 'vitest';
+import { appSuite, openApp, signedInLifeData, PNG } from './harness';
 import { attendanceOf, dayOn } from '@sim/routes/attendance';
 import { FAR_POSITION, TEST_POSITION } from '@sim/fixtures/geo';
 
-let app: AppHandle;
+const suite = appSuite();
 const NOW = new Date(2024, 4, 13, 8, 10, 0);
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
 
 type Hooks = { __tellomar: { navigateTo(u: string): Promise<boolean>; navigateBack(): Promise<boolean> } };
 
 describe('clock-in in Chromium', () => {
   it('punches in inside a place, then punches out in the field with a photo and a reason', async () => {
-    const kq = attendanceOf(app.sim.store, 'p1');
+    const kq = attendanceOf(suite.app.sim.store, 'p1');
     kq.today = dayOn(NOW, 'kq-e2e');
     kq.yesterday.clockOutData = { time: '17:35', address: '', state: 3 };
     kq.now = NOW.getTime();
-    const page = await app.newPage({
-      lifeData: signedInLifeData(app, '13900000001'),
+    const page = await suite.app.newPage({
+      lifeData: signedInLifeData(suite.app, '13900000001'),
       geolocation: TEST_POSITION,
     });
     await page.clock.setFixedTime(NOW);
-    await openApp(page, app.base);
+    await openApp(page, suite.app.base);
     await page.evaluate(() =>
       (window as unknown as Hooks).__tellomar.navigateTo('subpages/gongzuo/kqgl/kqdk'),
     );

@@ -1,20 +1,13 @@
 // A resident files a complaint with a picture, finds it open, cancels it and finds it cancelled.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startApp, currentPages, type AppHandle, columnOn } from './harness';
+import { describe, it, expect } from 'vitest';
+import { appSuite, currentPages, columnOn } from './harness';
 import { openAsResident, PNG } from './resident';
 
-let app: AppHandle;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const suite = appSuite();
 
 describe('the resident complaint road', () => {
   it('files on an own property with a picture, then cancels it', async () => {
-    const page = await openAsResident(app, '13800000002', 'subpages/home/jmfw/jmts/index');
+    const page = await openAsResident(suite.app, '13800000002', 'subpages/home/jmfw/jmts/index');
     const list = page.locator('[data-page="subpages/home/jmfw/jmts/index"]').last();
     await expect.poll(() => list.locator('.jmts-card').count()).toBe(3);
     await list.getByRole('button', { name: '新增投诉' }).click();

@@ -1,18 +1,11 @@
 // The complaint road across two accounts: a resident files, a staff member dispatches and closes,
 // the resident evaluates, and the staff member sees the evaluation.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, openApp, currentPages, signedInLifeData, type AppHandle, columnOn } from './harness';
+import { appSuite, openApp, currentPages, signedInLifeData, columnOn } from './harness';
 import { openAsResident, PNG } from './resident';
 
-let app: AppHandle;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const suite = appSuite();
 
 type Hooks = {
   __tellomar: { navigateTo(u: string): Promise<boolean>; switchTab(u: string): Promise<boolean> };
@@ -29,7 +22,7 @@ async function pick(page: Page, item: string): Promise<void> {
 describe('the complaint road', () => {
   it('goes from filing to the evaluation the staff member reads', async () => {
     // the resident files on an own property, with a picture
-    const res = await openAsResident(app, '13800000002', 'subpages/home/jmfw/jmts/index');
+    const res = await openAsResident(suite.app, '13800000002', 'subpages/home/jmfw/jmts/index');
     const list = res.locator('[data-page="subpages/home/jmfw/jmts/index"]');
     await list.getByRole('button', { name: '新增投诉' }).click();
     const form = res.locator('[data-page="subpages/home/jmfw/jmts/tsjb"]');
@@ -46,8 +39,8 @@ describe('the complaint road', () => {
     await res.getByText('投诉成功').waitFor();
 
     // the staff member opens "待办结" from the work tab, dispatches and closes it with a picture
-    const staff = await app.newPage({ lifeData: signedInLifeData(app, '13900000001') });
-    await openApp(staff, app.base);
+    const staff = await suite.app.newPage({ lifeData: signedInLifeData(suite.app, '13900000001') });
+    await openApp(staff, suite.app.base);
     await staff.evaluate(() => (window as unknown as Hooks).__tellomar.switchTab('pages/tarbar/gongzuo'));
     await staff.locator('.work__item', { hasText: '待办结' }).click();
     const open = staff.locator('[data-page="subpages/gongzuo/tsjy/dbj"]');

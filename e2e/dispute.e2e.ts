@@ -1,25 +1,10 @@
 // A staff member reports a dispute on two pages with two pictures, finds it waiting in the report
 // records, and adds a supplement once the accepting unit finds the materials incomplete.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import {
-  startApp,
-  openApp,
-  signedInLifeData,
-  type AppHandle,
-  type TestPage,
-  PNG,
-  navigateTo,
-} from './harness';
+import { describe, it, expect } from 'vitest';
+import { appSuite, openApp, signedInLifeData, type TestPage, PNG, navigateTo } from './harness';
 import { disputeOf } from '@sim/routes/dispute';
 
-let app: AppHandle;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const suite = appSuite();
 
 const field = (page: TestPage, label: string) => page.locator('.van-field', { hasText: label }).first();
 
@@ -42,8 +27,8 @@ async function upload(page: TestPage, names: string[]): Promise<void> {
 
 describe('dispute report in the browser', () => {
   it('reports on two pages, waits for acceptance and adds a supplement', async () => {
-    const page = await app.newPage({ lifeData: signedInLifeData(app, '13900000001') });
-    await openApp(page, app.base);
+    const page = await suite.app.newPage({ lifeData: signedInLifeData(suite.app, '13900000001') });
+    await openApp(page, suite.app.base);
     await navigateTo(page, 'subpages/gongzuo/jfsb/index');
 
     await choose(page, '事件来源');
@@ -68,14 +53,14 @@ describe('dispute report in the browser', () => {
     await page.getByRole('button', { name: '提交' }).click();
     await expect.poll(() => page.locator('[data-page="subpages/gongzuo/jfsb/index"]').count()).toBe(0);
 
-    const report = disputeOf(app.sim.store, 'p1').reports[0];
+    const report = disputeOf(suite.app.sim.store, 'p1').reports[0];
     expect(report.form.addImgIds).toMatch(/^\d+,\d+,$/);
     await navigateTo(page, 'subpages/gongzuo/jfsb/sbjl');
     const card = page.locator('.sbjl__card').first();
     await expect.poll(() => card.textContent()).toContain('楼道堆物');
     expect(await card.locator('.sbjl__state').textContent()).toBe('待受理');
 
-    const res = await fetch(`${app.base}__sim/dispute/accept`, {
+    const res = await fetch(`${suite.app.base}__sim/dispute/accept`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ id: report.id, sign: 3 }),

@@ -1,27 +1,11 @@
 // The dispute road across accounts: a certified resident reports a dispute about a room, the
 // handler checks in on site and records it as resolved with a collaborator, and the resident reads
 // the outcome in the report records.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import {
-  startApp,
-  openApp,
-  currentPages,
-  signedInLifeData,
-  type AppHandle,
-  type TestPage,
-  PNG,
-  navigateTo,
-} from './harness';
+import { describe, it, expect } from 'vitest';
+import { appSuite, openApp, currentPages, signedInLifeData, type TestPage, PNG, navigateTo } from './harness';
 import { TEST_POSITION } from '@sim/fixtures/geo';
 
-let app: AppHandle;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const suite = appSuite();
 
 const top = async (page: TestPage) => (await currentPages(page)).at(-1)?.path;
 const on = (page: TestPage, path: string) => page.locator(`[data-page="${path}"]`);
@@ -37,10 +21,10 @@ async function choose(page: TestPage, scope: ReturnType<typeof on>, label: strin
 
 describe('the dispute road in the browser', () => {
   it('a resident reports, the handler checks in and resolves it, the resident reads the outcome', async () => {
-    const resident = await app.newPage({
-      lifeData: { ...signedInLifeData(app, '13800000002'), dataId: { customerId: 'c1002' } },
+    const resident = await suite.app.newPage({
+      lifeData: { ...signedInLifeData(suite.app, '13800000002'), dataId: { customerId: 'c1002' } },
     });
-    await openApp(resident, app.base);
+    await openApp(resident, suite.app.base);
     await navigateTo(resident, 'subpages/home/jmfw/jmjf/child/add');
     const form = on(resident, 'subpages/home/jmfw/jmjf/child/add');
     await choose(resident, form, '房间信息');
@@ -52,11 +36,11 @@ describe('the dispute road in the browser', () => {
     await form.getByRole('button', { name: '提交' }).click();
     await form.getByText('提交成功,将及时为你处理').waitFor();
 
-    const staff = await app.newPage({
-      lifeData: signedInLifeData(app, '13900000001'),
+    const staff = await suite.app.newPage({
+      lifeData: signedInLifeData(suite.app, '13900000001'),
       geolocation: TEST_POSITION,
     });
-    await openApp(staff, app.base);
+    await openApp(staff, suite.app.base);
     await staff.locator('[data-page="pages/tarbar/home"] .tab-bar').getByText('工作').click();
     await staff.locator('.work__item', { hasText: '处理反馈' }).click();
     const list = on(staff, 'subpages/gongzuo/clfk/cllist');

@@ -1,26 +1,14 @@
 // A party member registers with a community party organisation, in Chromium: with a photo, then
 // pending review; rejected by the reviewer, edited and sent again.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startApp, openApp, currentPages, signedInLifeData, type AppHandle, type TestPage } from './harness';
+import { describe, it, expect } from 'vitest';
+import { appSuite, openApp, currentPages, signedInLifeData, type TestPage, PNG } from './harness';
 import { reportsOf } from '@sim/routes/doubleReport';
 
-let app: AppHandle;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const suite = appSuite();
 
 type Hooks = { __tellomar: { reLaunch(u: string): Promise<boolean> } };
 const ROOT = 'subpages/dangjian/wybd';
 const top = async (page: TestPage) => (await currentPages(page)).at(-1)?.path;
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 async function choose(page: TestPage, field: string, option: string): Promise<void> {
   await page.locator(`input[name="${field}"]`).last().click();
@@ -32,8 +20,8 @@ async function choose(page: TestPage, field: string, option: string): Promise<vo
 
 describe('registration with a party organisation', () => {
   it('registers with a photo, is rejected, edits it and is home again', async () => {
-    const page = await app.newPage({ lifeData: signedInLifeData(app, '13800000002') });
-    await openApp(page, app.base);
+    const page = await suite.app.newPage({ lifeData: signedInLifeData(suite.app, '13800000002') });
+    await openApp(page, suite.app.base);
     await page.evaluate((p) => (window as unknown as Hooks).__tellomar.reLaunch(p), `${ROOT}/index`);
     const home = page.locator(`[data-page="${ROOT}/index"]`);
     await home.getByRole('button', { name: '报到党组织' }).click();
@@ -69,11 +57,11 @@ describe('registration with a party organisation', () => {
     await home.getByRole('button', { name: '正在审核' }).waitFor();
 
     // the reviewer rejects it
-    const created = reportsOf(app.sim.store, 'p1').find(
+    const created = reportsOf(suite.app.sim.store, 'p1').find(
       (r) => r.state === 1 && r.reportOrganizationId === 'po3',
     )!;
     expect(created.txImg).not.toBe('');
-    const review = await fetch(`${app.base}__sim/doubleReport/review`, {
+    const review = await fetch(`${suite.app.base}__sim/doubleReport/review`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ id: created.id, state: 0, remark: '照片不清晰' }),
@@ -97,7 +85,7 @@ describe('registration with a party organisation', () => {
     await step3.last().getByRole('button', { name: '提交' }).click();
     await expect.poll(() => top(page), { timeout: 5000 }).toBe(`${ROOT}/index`);
     await home.getByRole('button', { name: '正在审核' }).waitFor();
-    expect(reportsOf(app.sim.store, 'p1').find((r) => r.id === created.id)?.state).toBe(1);
+    expect(reportsOf(suite.app.sim.store, 'p1').find((r) => r.id === created.id)?.state).toBe(1);
     expect(page.errors).toEqual([]);
   });
 });

@@ -1,22 +1,15 @@
 // A party member takes a timed exam to its result and analysis, in Chromium.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startApp, openApp, currentPages, signedInLifeData, type AppHandle } from './harness';
+import { describe, it, expect } from 'vitest';
+import { appSuite, openApp, currentPages, signedInLifeData } from './harness';
 
-let app: AppHandle;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const suite = appSuite();
 
 describe('a party exam in the browser', () => {
   it('two answers, leave, resume at question 3, submit, the result, the analysis, back to the centre', async () => {
-    const lifeData = signedInLifeData(app, '13800000003');
+    const lifeData = signedInLifeData(suite.app, '13800000003');
     lifeData.dataId = { customerId: 'c1003', partyMemberId: 'pm1003', organizationId: 'org1' };
-    const page = await app.newPage({ lifeData });
-    await openApp(page, app.base);
+    const page = await suite.app.newPage({ lifeData });
+    await openApp(page, suite.app.base);
     const paths = async () => (await currentPages(page)).map((p) => p.path);
     await page.evaluate(() =>
       (window as unknown as { __tellomar: { reLaunch(u: string): Promise<boolean> } }).__tellomar.reLaunch(

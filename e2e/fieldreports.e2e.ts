@@ -1,23 +1,12 @@
 // Field reports in Chromium: an incident with a picture and a granted position, the epidemic
 // notices with a file, an outsider report found in the records, and a document read.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startApp, openApp, signedInLifeData, currentPages, type AppHandle } from './harness';
+import { describe, it, expect } from 'vitest';
+import { appSuite, openApp, signedInLifeData, currentPages, PNG } from './harness';
 import { incidentsOf } from '@sim/routes/incident';
 import { TEST_POSITION } from '@sim/fixtures/geo';
 import { DOCUMENTS } from '@sim/fixtures/officialDocs';
 
-let app: AppHandle;
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const suite = appSuite();
 
 type Hooks = { __tellomar: { navigateTo(u: string): Promise<boolean>; navigateBack(): Promise<boolean> } };
 const go = (url: string) => (window as unknown as Hooks).__tellomar.navigateTo(url);
@@ -25,11 +14,11 @@ const back = () => (window as unknown as Hooks).__tellomar.navigateBack();
 
 describe('field reports in Chromium', () => {
   it('reports an incident, reads a notice and its file, reports an outsider and reads a document', async () => {
-    const page = await app.newPage({
-      lifeData: signedInLifeData(app, '13900000001'),
+    const page = await suite.app.newPage({
+      lifeData: signedInLifeData(suite.app, '13900000001'),
       geolocation: TEST_POSITION,
     });
-    await openApp(page, app.base);
+    await openApp(page, suite.app.base);
 
     // The incident, with a picture and the position's address.
     await page.evaluate(go, 'subpages/gongzuo/jqsb/index');
@@ -46,7 +35,7 @@ describe('field reports in Chromium', () => {
     await expect
       .poll(async () => (await currentPages(page)).map((p) => p.path))
       .toEqual(['pages/tarbar/gongzuo']);
-    const [incident] = incidentsOf(app.sim.store, 'p1');
+    const [incident] = incidentsOf(suite.app.sim.store, 'p1');
     expect(incident.fileIds).toHaveLength(1);
     expect(incident.latitude).toBeCloseTo(TEST_POSITION.latitude, 4);
 

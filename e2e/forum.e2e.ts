@@ -1,23 +1,17 @@
 // A resident in the forum: pages the feed, searches by a hot row, opens an article, answers a
 // comment in the sheet and copies one.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startApp, currentPages, type AppHandle } from './harness';
+import { describe, it, expect } from 'vitest';
+import { appSuite, currentPages } from './harness';
 import { openAsResident } from './resident';
 
-let app: AppHandle;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const suite = appSuite();
 
 const FEED = 'subpages/shenghuo/noSqlt';
 const top = async (page: Parameters<typeof currentPages>[0]) => (await currentPages(page)).at(-1)?.path;
 
 describe('forum', () => {
   it('a resident pages, searches, reads, answers and copies', async () => {
-    const page = await openAsResident(app, '13800000002', FEED);
+    const page = await openAsResident(suite.app, '13800000002', FEED);
     const feed = page.locator(`[data-page="${FEED}"]`);
     await expect.poll(() => feed.locator('.feed__row').count()).toBe(10);
     await feed.locator('.feed__row').last().scrollIntoViewIfNeeded();
@@ -42,7 +36,7 @@ describe('forum', () => {
     await page.locator('.ygc-comment__area').fill('我也支持');
     await page.locator('.ygc-comment__button').click();
     await page.getByText('评论成功，审核通过后展示').waitFor();
-    const saved = app.sim.store.log
+    const saved = suite.app.sim.store.log
       .filter((r) => r.path === '/p1/sqlt/article/saveComment')
       .map((r) => r.body);
     expect(saved).toEqual([{ comment: '我也支持', articleId: 'fa1', commentId: 'fc1' }]);

@@ -1,41 +1,33 @@
 // The merchant inspection in Chromium: a merchant from the picker, two deducting items with their
 // total, score and stars, a draft kept and opened again, and the save; and a merchant code read
 // from a picture when no camera can be opened.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 import {
-  startApp,
+  appSuite,
   openApp,
   signedInLifeData,
   currentPages,
   navigateTo,
   chooseInSelect,
   PNG,
-  type AppHandle,
   type TestPage,
 } from './harness';
 import { TEST_POSITION } from '@sim/fixtures/geo';
 import { inspectionState } from '@sim/routes/inspection';
 
-let app: AppHandle;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const suite = appSuite();
 
 const PAGE = 'subpages/gongzuo/shanghuxunjian/index';
 
 async function staffPage(before?: (page: TestPage) => Promise<void>): Promise<TestPage> {
-  const page = await app.newPage({
-    lifeData: signedInLifeData(app, '13900000001'),
+  const page = await suite.app.newPage({
+    lifeData: signedInLifeData(suite.app, '13900000001'),
     geolocation: TEST_POSITION,
   });
   await before?.(page);
-  await openApp(page, app.base);
+  await openApp(page, suite.app.base);
   return page;
 }
 
@@ -99,7 +91,7 @@ describe('merchant inspection in Chromium', () => {
     await form.getByRole('button', { name: '提交' }).click();
     await page.getByText('保存成功').waitFor();
     await expect.poll(async () => (await currentPages(page)).map((p) => p.path)).not.toContain(PAGE);
-    const [saved] = inspectionState(app.sim.store, 'p1').saved;
+    const [saved] = inspectionState(suite.app.sim.store, 'p1').saved;
     expect(saved).toMatchObject({ merchantId: 'mc01', afterScore: 65, grade: 3 });
     expect(String(saved.fileIds).split(',')).toHaveLength(1);
     expect(await page.evaluate(() => localStorage.getItem('shangjiaxinxi'))).toBeNull();

@@ -1,33 +1,28 @@
 // Merchant registration and review in Chromium: a certified resident registers a merchant with a
 // photo and a licence, staff reject it, the owner reads the reason and edits it, staff approve it,
 // and the owner sees it approved.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import {
-  startApp,
+  appSuite,
   openApp,
   signedInLifeData,
   navigateTo,
   chooseInSelect,
   PNG,
-  type AppHandle,
   type TestPage,
 } from './harness';
 import { TEST_POSITION } from '@sim/fixtures/geo';
 
-let app: AppHandle;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const suite = appSuite();
 
 const B = 'subpages/zw/business/child/';
 
 async function as(mobile: string): Promise<TestPage> {
-  const page = await app.newPage({ lifeData: signedInLifeData(app, mobile), geolocation: TEST_POSITION });
-  await openApp(page, app.base);
+  const page = await suite.app.newPage({
+    lifeData: signedInLifeData(suite.app, mobile),
+    geolocation: TEST_POSITION,
+  });
+  await openApp(page, suite.app.base);
   return page;
 }
 

@@ -1,23 +1,16 @@
 // A party member reads a study material from the party home, sees the award in the points, and
 // follows the rules' shortcut to study more, in Chromium.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startApp, openApp, currentPages, appErrors, signedInLifeData, type AppHandle } from './harness';
+import { describe, it, expect } from 'vitest';
+import { appSuite, openApp, currentPages, appErrors, signedInLifeData } from './harness';
 
-let app: AppHandle;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const suite = appSuite();
 
 describe('party home and reading points in the browser', () => {
   it('home → study materials → a short article → the award → the points → the rules → study and back', async () => {
-    const lifeData = signedInLifeData(app, '13800000003');
+    const lifeData = signedInLifeData(suite.app, '13800000003');
     lifeData.dataId = { customerId: 'c1003', partyMemberId: 'pm1003', organizationId: 'org1' };
-    const page = await app.newPage({ lifeData });
-    await openApp(page, app.base);
+    const page = await suite.app.newPage({ lifeData });
+    await openApp(page, suite.app.base);
     const top = async () => (await currentPages(page)).at(-1)?.path;
     await page.evaluate(() =>
       (window as unknown as { __tellomar: { reLaunch(u: string): Promise<boolean> } }).__tellomar.reLaunch(

@@ -2,30 +2,23 @@
 // the patrol socket of the simulator receives the start frame and then positions, the patrol runs
 // on behind the history, and after two minutes it ends normally before the socket closes; the
 // history then lists it, and its detail draws the track with both markers.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startApp, openApp, signedInLifeData, currentPages, type AppHandle } from './harness';
+import { describe, it, expect } from 'vitest';
+import { appSuite, openApp, signedInLifeData, currentPages } from './harness';
 import { patrolOf } from '@sim/routes/patrol';
 import { TEST_POSITION } from '@sim/fixtures/geo';
 
-let app: AppHandle;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const suite = appSuite();
 
 type Hooks = { __tellomar: { navigateTo(u: string): Promise<boolean>; navigateBack(): Promise<boolean> } };
 
 describe('grid patrol in Chromium', () => {
   it('patrols with a live position and ends normally after two minutes', async () => {
-    const page = await app.newPage({
-      lifeData: signedInLifeData(app, '13900000001'),
+    const page = await suite.app.newPage({
+      lifeData: signedInLifeData(suite.app, '13900000001'),
       geolocation: TEST_POSITION,
     });
     await page.clock.install({ time: new Date(2024, 4, 13, 9, 0, 0) });
-    await openApp(page, app.base);
+    await openApp(page, suite.app.base);
     await page.clock.runFor(3000); // past the splash
     await page.evaluate(() =>
       (window as unknown as Hooks).__tellomar.navigateTo('subpages/gongzuo/wyxl/index'),
@@ -38,7 +31,7 @@ describe('grid patrol in Chromium', () => {
     await page.locator('.van-picker__confirm').click();
     await view.getByText('开始巡逻').click();
     const frames = () =>
-      patrolOf(app.sim.store).connections.flatMap((c) =>
+      patrolOf(suite.app.sim.store).connections.flatMap((c) =>
         c.frames.map((f) => (f.frame as { state: number }).state),
       );
     await expect.poll(frames).toEqual([0]);
@@ -55,11 +48,11 @@ describe('grid patrol in Chromium', () => {
     await page.clock.runFor(85000);
     await expect.poll(() => view.locator('.wyxl__time').textContent()).toBe('00:02:00');
     await view.getByText('结束巡逻').click();
-    const [conn] = patrolOf(app.sim.store).connections;
+    const [conn] = patrolOf(suite.app.sim.store).connections;
     await expect.poll(() => conn.closed).toBe(true);
     expect(frames().at(-1)).toBe(2);
     expect(frames().filter((s) => s === 1).length).toBeGreaterThanOrEqual(20);
-    expect(patrolOf(app.sim.store).records.p1).toHaveLength(1);
+    expect(patrolOf(suite.app.sim.store).records.p1).toHaveLength(1);
     await expect.poll(() => view.locator('.wyxl__time').textContent()).toBe('00:00:00');
 
     // The history lists it under the simulator's month, newest first; its detail draws the track.

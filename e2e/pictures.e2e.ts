@@ -1,20 +1,13 @@
 // The demo's pictures in Chromium: the app's own icon, and every picture of the home tab drawn.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startApp, openApp, signedInLifeData, type AppHandle } from './harness';
+import { describe, it, expect } from 'vitest';
+import { appSuite, openApp, signedInLifeData } from './harness';
 
-let app: AppHandle;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const suite = appSuite();
 
 describe('pictures', () => {
   it('the app serves its own icon, and the home tab draws every picture it names', async () => {
-    const page = await app.newPage({ lifeData: signedInLifeData(app, '13800000001') });
-    await openApp(page, app.base);
+    const page = await suite.app.newPage({ lifeData: signedInLifeData(suite.app, '13800000001') });
+    await openApp(page, suite.app.base);
     const icon = await page.evaluate(async () => {
       const href = document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? '';
       const res = await fetch(href);

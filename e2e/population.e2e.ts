@@ -1,27 +1,12 @@
 // The claim road across accounts: a resident claims a room, a staff member approves it with two
 // population tags and a note, the resident sees it passed; then the staff member registers a
 // person in a room through the project picker.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import {
-  startApp,
-  openApp,
-  signedInLifeData,
-  currentPages,
-  type AppHandle,
-  type TestPage,
-  columnOn,
-} from './harness';
+import { describe, it, expect } from 'vitest';
+import { appSuite, openApp, signedInLifeData, currentPages, type TestPage, columnOn } from './harness';
 import { openAsResident } from './resident';
 import { populationState } from '@sim/routes/population';
 
-let app: AppHandle;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const suite = appSuite();
 
 type Hooks = {
   __tellomar: { navigateTo(u: string): Promise<boolean>; session: { dataId: { customerId?: string } } };
@@ -42,7 +27,7 @@ async function pick(page: TestPage, text: string): Promise<void> {
 describe('the claim road and the staff registration', () => {
   it('a claim is approved with two tags across accounts; a person is registered room by room', async () => {
     // the resident claims a room
-    const resident = await openAsResident(app, '13800000002', 'subpages/myproject/myproperty/index');
+    const resident = await openAsResident(suite.app, '13800000002', 'subpages/myproject/myproperty/index');
     const list = resident.locator('[data-page="subpages/myproject/myproperty/index"]');
     await list.locator('.claim-card').first().waitFor();
     await list.getByLabel('新增').click();
@@ -62,8 +47,8 @@ describe('the claim road and the staff registration', () => {
     await expect.poll(() => mine.locator('.claim-card__state').textContent()).toContain('待审核');
 
     // the staff member approves it
-    const staff = await app.newPage({ lifeData: signedInLifeData(app, '13900000001') });
-    await openApp(staff, app.base);
+    const staff = await suite.app.newPage({ lifeData: signedInLifeData(suite.app, '13900000001') });
+    await openApp(staff, suite.app.base);
     await navigateTo(staff, 'subpages/gongzuo/rksh/index');
     const review = staff.locator('[data-page="subpages/gongzuo/rksh/index"]');
     const card = review.locator('.review-card', { hasText: '幸福里/1号楼1单元102' });
@@ -128,7 +113,7 @@ describe('the claim road and the staff registration', () => {
     await reg.getByRole('button', { name: '保存' }).click();
     await staff.getByText('保存成功').waitFor();
     await reg.getByRole('button', { name: '下一步' }).waitFor();
-    expect(populationState(app.sim.store, 'p1').people).toMatchObject([
+    expect(populationState(suite.app.sim.store, 'p1').people).toMatchObject([
       { projectName: '碧水湾', buildingName: '1号楼', propertyName: '1单元1层101', name: '周十' },
     ]);
     expect(resident.errors).toEqual([]);

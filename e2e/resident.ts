@@ -6,11 +6,7 @@ type Hooks = {
   __tellomar: { navigateTo(u: string): Promise<boolean>; session: { dataId: { customerId?: string } } };
 };
 
-/** A 1×1 PNG. */
-export const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
+export { PNG } from './harness';
 
 /** Opens the app as the account `mobile` and, once start-up has brought its links, the page `path`. */
 export async function openAsResident(app: AppHandle, mobile: string, path: string): Promise<TestPage> {

@@ -1,25 +1,18 @@
 // Party showcases in Chromium: my party organisation's map from the mine tab, a pioneer's page, and
 // an official account's introduction without its script.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startApp, openApp, currentPages, appErrors, signedInLifeData, type AppHandle } from './harness';
+import { describe, it, expect } from 'vitest';
+import { appSuite, openApp, currentPages, appErrors, signedInLifeData } from './harness';
 
-let app: AppHandle;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const suite = appSuite();
 
 type Hooks = { __tellomar: Record<string, (u: string) => Promise<boolean>> };
 
 describe('party showcases in the browser', () => {
   it('the mine tab opens my party organisation, whose map draws its marker', async () => {
-    const lifeData = signedInLifeData(app, '13800000003');
+    const lifeData = signedInLifeData(suite.app, '13800000003');
     lifeData.dataId = { customerId: 'c1003', partyMemberId: 'pm1003', organizationId: 'org1' };
-    const page = await app.newPage({ lifeData });
-    await openApp(page, app.base);
+    const page = await suite.app.newPage({ lifeData });
+    await openApp(page, suite.app.base);
     await page.evaluate(() => (window as unknown as Hooks).__tellomar.switchTab('pages/tarbar/myproject'));
     await page.getByText('我的党组织').click();
     const org = page.locator('[data-page="subpages/dangjian/wddzz"]');
@@ -39,8 +32,8 @@ describe('party showcases in the browser', () => {
   });
 
   it('a pioneer opens from "查看详情"; an account introduction is shown without its script', async () => {
-    const page = await app.newPage({ lifeData: signedInLifeData(app, '13800000001') });
-    await openApp(page, app.base);
+    const page = await suite.app.newPage({ lifeData: signedInLifeData(suite.app, '13800000001') });
+    await openApp(page, suite.app.base);
     await page.evaluate(() =>
       (window as unknown as Hooks).__tellomar.reLaunch('subpages/dangjian/dyby/index'),
     );

@@ -1,34 +1,26 @@
 // A tiny wish across two accounts, in Chromium: the resident posts it with two pictures, a party
 // member claims it (with the claim's points) and completes it with a note and a picture, and the
 // resident finds it completed with the completion.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startApp, openApp, currentPages, signedInLifeData, type AppHandle, type TestPage } from './harness';
+import { describe, it, expect } from 'vitest';
+import { appSuite, openApp, currentPages, signedInLifeData, type TestPage, PNG } from './harness';
 import { wishesOf } from '@sim/routes/tinyWish';
 
-let app: AppHandle;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const suite = appSuite();
 
 type Hooks = { __tellomar: { reLaunch(u: string): Promise<boolean> } };
 const ROOT = 'subpages/dangjian/wxy';
 const TITLE = '希望有人帮忙搬一下旧沙发';
 const top = async (page: TestPage) => (await currentPages(page)).at(-1)?.path;
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG });
 
 async function openAs(mobile: string, query: string): Promise<TestPage> {
-  const page = await app.newPage({
-    lifeData: { ...signedInLifeData(app, mobile), dataId: { ...app.sim.store.account(mobile)!.dataId } },
+  const page = await suite.app.newPage({
+    lifeData: {
+      ...signedInLifeData(suite.app, mobile),
+      dataId: { ...suite.app.sim.store.account(mobile)!.dataId },
+    },
   });
-  await openApp(page, app.base);
+  await openApp(page, suite.app.base);
   await page.evaluate((p) => (window as unknown as Hooks).__tellomar.reLaunch(p), `${ROOT}/index${query}`);
   return page;
 }
@@ -79,7 +71,7 @@ describe('a tiny wish from posted to completed', () => {
     await view.getByText('已和邻居一起搬到回收点。').waitFor();
     await expect.poll(() => view.locator('.wish-head__picture').count()).toBe(2);
     await expect.poll(() => view.locator('.wish-section__picture').count()).toBe(1);
-    const wish = wishesOf(app.sim.store, 'p1').find((w) => w.title === TITLE)!;
+    const wish = wishesOf(suite.app.sim.store, 'p1').find((w) => w.title === TITLE)!;
     expect(wish.state).toBe(2);
     expect(resident.errors).toEqual([]);
     expect(member.errors).toEqual([]);
@@ -88,8 +80,8 @@ describe('a tiny wish from posted to completed', () => {
 
 describe('party dues', () => {
   it('lists the member’s dues by segment', async () => {
-    const page = await app.newPage({ lifeData: signedInLifeData(app, '13800000003') });
-    await openApp(page, app.base);
+    const page = await suite.app.newPage({ lifeData: signedInLifeData(suite.app, '13800000003') });
+    await openApp(page, suite.app.base);
     await page.evaluate(
       (p) => (window as unknown as Hooks).__tellomar.reLaunch(p),
       'subpages/dangjian/dfcx/index?id=pm1003',

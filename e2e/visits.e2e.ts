@@ -1,20 +1,13 @@
 // Household visits in Chromium: a visit logged with a picked room and a picture, found again in the
 // records; and a room code read by the scanner from a camera that shows a generated QR code.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
-import { startApp, openApp, signedInLifeData, currentPages, type AppHandle, type TestPage } from './harness';
+import { appSuite, openApp, signedInLifeData, currentPages, type TestPage } from './harness';
 import { PNG } from './resident';
 import { TEST_POSITION } from '@sim/fixtures/geo';
 
-let app: AppHandle;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const suite = appSuite();
 
 const LOG = 'subpages/gongzuo/zfrz/child/interviewLog';
 
@@ -29,12 +22,12 @@ function navigateTo(page: TestPage, url: string): Promise<boolean> {
 }
 
 async function staffPage(before?: (page: TestPage) => Promise<void>): Promise<TestPage> {
-  const page = await app.newPage({
-    lifeData: signedInLifeData(app, '13900000001'),
+  const page = await suite.app.newPage({
+    lifeData: signedInLifeData(suite.app, '13900000001'),
     geolocation: TEST_POSITION,
   });
   await before?.(page);
-  await openApp(page, app.base);
+  await openApp(page, suite.app.base);
   return page;
 }
 
@@ -131,9 +124,11 @@ describe('household visits in Chromium', () => {
     await expect.poll(() => page.locator('.code-scanner').count()).toBe(0);
     const wasm = requests.filter((u) => u.endsWith('.wasm'));
     expect(wasm).toHaveLength(1);
-    expect(new URL(wasm[0]).origin).toBe(new URL(app.base).origin);
+    expect(new URL(wasm[0]).origin).toBe(new URL(suite.app.base).origin);
     expect(
-      requests.every((u) => u.startsWith('data:') || [app.base, app.apiBase].some((b) => u.startsWith(b))),
+      requests.every(
+        (u) => u.startsWith('data:') || [suite.app.base, suite.app.apiBase].some((b) => u.startsWith(b)),
+      ),
     ).toBe(true);
     expect(page.errors).toEqual([]);
   });

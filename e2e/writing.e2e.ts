@@ -1,20 +1,13 @@
 // A party member's writing in Chromium: a study note drafted with a picture, edited and submitted,
 // then read under "已提交"; then a thought report in Chinese, submitted and read back; and a
 // two-studies article written from the column's "我的文章".
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startApp, currentPages, type AppHandle } from './harness';
+import { describe, it, expect } from 'vitest';
+import { appSuite, currentPages } from './harness';
 import { openAsResident, PNG } from './resident';
 import { writingState } from '@sim/routes/writings';
 import { filesOf } from '@sim/routes/attachments';
 
-let app: AppHandle;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const suite = appSuite();
 
 type Page = Parameters<typeof currentPages>[0];
 /** Waits, as long as a loaded machine may need, until `path` is the page on top. */
@@ -23,7 +16,7 @@ const onTop = (page: Page, path: string) =>
 
 describe('a member writes', () => {
   it('a study note and a thought report', async () => {
-    const page = await openAsResident(app, '13800000003', 'subpages/dangjian/xxxd/index');
+    const page = await openAsResident(suite.app, '13800000003', 'subpages/dangjian/xxxd/index');
     const list = page.locator('[data-page="subpages/dangjian/xxxd/index"]');
     await list.getByText('主题党日活动心得（草稿）').waitFor();
     await list.getByRole('button', { name: '新增' }).click();
@@ -32,7 +25,7 @@ describe('a member writes', () => {
     await form
       .locator('input[type="file"]')
       .setInputFiles({ name: 'note.png', mimeType: 'image/png', buffer: PNG });
-    await expect.poll(() => filesOf(app.sim.store, 'p1').size).toBe(1);
+    await expect.poll(() => filesOf(suite.app.sim.store, 'p1').size).toBe(1);
     await form
       .locator('.van-field')
       .filter({ hasText: '心得标题' })
@@ -56,7 +49,9 @@ describe('a member writes', () => {
     await expect
       .poll(() => detail.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBe(1);
-    const note = writingState(app.sim.store, 'p1').writings.find((w) => w.relTitle === '社区走访学习心得')!;
+    const note = writingState(suite.app.sim.store, 'p1').writings.find(
+      (w) => w.relTitle === '社区走访学习心得',
+    )!;
     expect(note).toMatchObject({ isRel: 1, organId: 'org1' });
     expect(note.fileIds).toHaveLength(1);
 
@@ -80,7 +75,7 @@ describe('a member writes', () => {
   });
 
   it('a two-studies article from "我的文章"', async () => {
-    const page = await openAsResident(app, '13800000003', 'subpages/dangjian/lxyz/index');
+    const page = await openAsResident(suite.app, '13800000003', 'subpages/dangjian/lxyz/index');
     const column = page.locator('[data-page="subpages/dangjian/lxyz/index"]');
     await column.getByText('中国共产党章程学习要点（1）').waitFor();
     await column.getByRole('button', { name: '我的文章' }).click();
