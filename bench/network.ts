@@ -189,7 +189,8 @@ const MOMENTS = `
   });
 `;
 
-const newContext = (browser: Browser) =>
+/** A phone's window, as every measure opens it. */
+export const newContext = (browser: Browser) =>
   browser.newContext({ viewport: { width: 375, height: 740 }, isMobile: true, hasTouch: true });
 
 /** Start-up until the home grid shows, and until the network has been quiet after that. */

@@ -19,6 +19,7 @@ import {
   measureStartup,
   networkBreaches,
   networkTable,
+  newContext,
   recordFetches,
   signIn,
   type NetworkReport,
@@ -72,11 +73,7 @@ async function slow(page: Page): Promise<CDPSession> {
 }
 
 async function slowPage(app: { sim: Sim; base: string }): Promise<{ page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 740 },
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await newContext(browser);
   await signIn(context, app.sim, app.base);
   const page = await context.newPage();
   return { page, cdp: await slow(page) };
