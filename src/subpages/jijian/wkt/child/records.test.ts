@@ -26,8 +26,14 @@ async function openHistory(rows: number): Promise<void> {
 describe('quiz records', () => {
   it("lists today's attempt once and the history by pages of 5 up to pageCount, coloured by score", async () => {
     await openHistory(7);
-    const today = view(HISTORY).findAll('.history__today');
-    expect(today.map((r) => r.find('.record__title').text())).toEqual(['廉洁自律准则知识测试']);
+    // today's attempt comes in its own answer, which may land after the history's pages
+    await expect
+      .poll(() =>
+        view(HISTORY)
+          .findAll('.history__today')
+          .map((r) => r.find('.record__title').text()),
+      )
+      .toEqual(['廉洁自律准则知识测试']);
     // today's and the history's first page go out together
     expect(logged('queryRecordList')).toHaveLength(3);
     expect(logged('queryRecordList')).toEqual(
