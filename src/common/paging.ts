@@ -87,6 +87,12 @@ export interface PagedListOptions {
    * none ends the list (for a server that may answer the same rows again).
    */
   uniqueBy?: string;
+  /**
+   * The refresh in one call takes a refusal's `data` like any answer (a list whose answers are used
+   * without a test of `state`). Otherwise a refused refresh, like one that got no answer, keeps the
+   * rows on screen.
+   */
+  refreshTakesRefusal?: boolean;
 }
 
 export type ListStatus = 'idle' | 'loading' | 'more' | 'finished' | 'error';
@@ -211,8 +217,8 @@ export function createPagedList<T = unknown>(opts: PagedListOptions): PagedList<
       st.status = 'loading';
       const res = await request(1, size() * pages);
       if (gen !== generation) return;
-      if (!res) {
-        st.status = before; // a refresh on a timer that got no answer leaves the list as it was
+      if (!res || (res.state === false && !opts.refreshTakesRefusal)) {
+        st.status = before; // a refresh on a timer that got no answer or a refusal leaves the list as it was
         return;
       }
       const rows = rowsOf<T>(res);
