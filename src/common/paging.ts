@@ -36,17 +36,22 @@ export function totalOf(
 
 export type PageFetch = (query: PageQuery) => Promise<ResultEnvelope<unknown>>;
 
-/** "Count only": asks for one row and reads the total as a count; undefined when none came. */
+/**
+ * "Count only": asks for one row and reads the total as a count; undefined when the answer gives
+ * none, null when no answer came.
+ */
 export async function fetchCount(
   fetch: PageFetch,
   field: TotalField = 'total',
   param: PageParam = 'pageIndex',
-) {
+): Promise<number | undefined | null> {
+  let res: ResultEnvelope<unknown>;
   try {
-    return totalOf(await fetch(pageQuery(1, 1, param)), field);
+    res = await fetch(pageQuery(1, 1, param));
   } catch {
-    return undefined;
+    return null;
   }
+  return totalOf(res, field);
 }
 
 /**
