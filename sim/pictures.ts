@@ -253,6 +253,7 @@ const MENU_ICONS: Record<string, string> = {
   m33: 'calendar-plus',
   m34: 'user-check',
   m35: 'clipboard-list',
+  m36: 'users-group',
   m50: 'speakerphone',
   m51: 'gavel',
   wkt: 'pencil',
