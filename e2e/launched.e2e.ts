@@ -10,6 +10,7 @@ import {
   openPage,
   PNG,
   signedInLifeData,
+  standsStill,
   type TestPage,
 } from './harness';
 import { TEST_POSITION } from '@sim/fixtures/geo';
@@ -58,6 +59,52 @@ async function hoursSeen(page: Page, was?: Hours): Promise<Hours> {
 }
 
 describe('launched activities in the browser', () => {
+  it.each(['subpages/gongzuo/zyhdgl/yqxActivity', 'subpages/gongzuo/zyhdgl/hdshDetail'])(
+    '%s lays a transparent bar with a white title and the back picture over the cover',
+    async (path) => {
+      const page = await signIn(LAUNCHER);
+      await openPage(page, 'subpages/gongzuo/zyhdgl/index');
+      await openPage(page, `${path}?id=va4`);
+      const detail = view(page, path);
+      await page.locator('#splash').waitFor({ state: 'detached' });
+      const cover = await standsStill(detail.locator('.activity__banner'));
+      const bar = detail.locator('.fw-navbar');
+      await expect.poll(() => bar.count()).toBe(1);
+      const box = (await bar.boundingBox())!;
+      expect(Math.round(cover.y)).toBe(0);
+      expect(box.y).toBeGreaterThanOrEqual(cover.y);
+      expect(box.y + box.height).toBeLessThanOrEqual(cover.y + cover.height);
+      const look = await bar.evaluate((el) => {
+        const title = el.querySelector('.fw-navbar__title')!;
+        const r = title.getBoundingClientRect();
+        return {
+          background: getComputedStyle(el).backgroundColor,
+          title: title.textContent,
+          colour: getComputedStyle(title).color,
+          // what is drawn at the title's middle: the title itself, over the cover
+          onTop: document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === title,
+        };
+      });
+      expect(look).toEqual({
+        background: 'rgba(0, 0, 0, 0)',
+        title: '活动详情',
+        colour: 'rgb(255, 255, 255)',
+        onTop: true,
+      });
+      // only the page's own bar: no framework bar above the page
+      expect(await page.locator('.fw-navbar:visible').count()).toBe(1);
+      const arrow = bar.locator('.fw-navbar__back-image');
+      await expect
+        .poll(() => arrow.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
+      await arrow.click();
+      await expect
+        .poll(async () => (await currentPages(page)).map((p) => p.path).at(-1))
+        .toBe('subpages/gongzuo/zyhdgl/index');
+      expect(page.errors).toEqual([]);
+    },
+  );
+
   it('the launcher cancels a pending activity with a reason and finds it under "已取消"', async () => {
     const page = await suite.app.newPage({ lifeData: signedInLifeData(suite.app, LAUNCHER) });
     await openApp(page, suite.app.base);

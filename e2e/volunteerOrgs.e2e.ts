@@ -1,5 +1,5 @@
 // A volunteer applies to an organisation, staff refuse it with a note, and the volunteer finds the
-// refusal and deletes the application, in Chromium.
+// refusal and deletes the application, in Chromium; and the volunteer's own pages reached by taps.
 import { describe, it, expect } from 'vitest';
 import { appSuite, openApp, openPage, signedInLifeData } from './harness';
 import { openAsResident } from './resident';
@@ -58,5 +58,24 @@ describe('joining a volunteer organisation in the browser', () => {
     await expect.poll(() => mine.isVisible(), { timeout: 8000 }).toBe(true);
     expect(volunteer.errors).toEqual([]);
     expect(staff.errors).toEqual([]);
+  });
+
+  it('a volunteer reaches "我是志愿者", the profile and an application by taps from the tab bar', async () => {
+    const page = await suite.app.newPage({ lifeData: signedInLifeData(suite.app, '13800000004') });
+    await openApp(page, suite.app.base);
+    await page.locator('#splash').waitFor({ state: 'detached' });
+    await page.locator('[data-page="pages/tarbar/home"] .tab-bar__item', { hasText: '我的' }).click();
+    const tab = page.locator('[data-page="pages/tarbar/myproject"]');
+    await tab.locator('.mine__row', { hasText: '我是志愿者' }).click();
+    const mine = page.locator('[data-page="subpages/zyz/child/myzyz"]');
+    await expect.poll(() => mine.locator('.join-row').count()).toBe(3);
+    await mine.getByRole('button', { name: '我的' }).click();
+    const profile = page.locator('[data-page="subpages/zyz/child/voluteerInfo"]');
+    await expect.poll(() => profile.textContent()).toContain('赵六');
+    await page.goBack();
+    await mine.locator('.join-row').first().click();
+    const application = page.locator('[data-page="subpages/zyz/child/auditOrgDetail"]');
+    await expect.poll(() => application.locator('.org-cards__name').textContent()).not.toBe('');
+    expect(page.errors).toEqual([]);
   });
 });

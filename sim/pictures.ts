@@ -58,6 +58,7 @@ const NAMED: Record<string, Look> = {
   'static/img/6ANeZd.png': { kind: 'plain', icon: 'address-book', colour: '#177fff' },
   'static/img/6ANVqH.png': { kind: 'plain', icon: 'bell', colour: '#ff8a1f' },
   'static/img/6ANmdA.png': { kind: 'plain', icon: 'flag', colour: '#f5455b' },
+  'static/img/6ANEse.png': { kind: 'plain', icon: 'heart-handshake', colour: '#ff8a1f' },
   'static/homeImg/wode/-e-icon.png': { kind: 'plain', icon: 'message-2', colour: '#19be6b' },
   // shared pictures
   'static/common/empty.png': { kind: 'empty' },
@@ -253,6 +254,7 @@ const MENU_ICONS: Record<string, string> = {
   m33: 'calendar-plus',
   m34: 'user-check',
   m35: 'clipboard-list',
+  m36: 'users-group',
   m50: 'speakerphone',
   m51: 'gavel',
   wkt: 'pencil',

@@ -17,6 +17,7 @@ import {
 import { CODE_LISTS, NATIONS } from '../fixtures/dictionary';
 import { storedRecords } from './attachments';
 import { joinDetail } from './volunteerJoins';
+import { balanceOf, ledgerOf } from './volunteerPoints';
 
 export interface SimActivity {
   id: string;
@@ -154,11 +155,12 @@ export function volunteersOf(store: SimStore, platform: PlatformId): SimVoluntee
 const codeName = (sign: string, id: unknown) =>
   CODE_LISTS[sign]?.find((e) => e.id === String(id ?? ''))?.value ?? '';
 
-/** A record as the detail answers it, with the names of its codes. */
-function volunteerRecord(v: SimVolunteer): Record<string, unknown> {
+/** A record as the detail answers it, with the names of its codes and the hours of its ledger. */
+function volunteerRecord(store: SimStore, platform: PlatformId, v: SimVolunteer): Record<string, unknown> {
   const { account: _account, ...fields } = v;
   return {
     ...fields,
+    serviceLength: balanceOf(ledgerOf(store, platform, v.id)).serviceLength,
     organizationNames: ORGANIZATIONS.find((o) => o.id === v.organizationId)?.name ?? '',
     nationName: NATIONS.find((n) => n.id === String(v.nation ?? ''))?.name ?? '',
     politicsStatusName: codeName('political_state', v.politicsStatus),
@@ -462,7 +464,7 @@ export function volunteerRoutes(scope: PlatformScope): void {
     const v = volunteersOf(store, platform).find((x) => x.id === text(f.id));
     // an application named by `exoId` adds its state and its organisation
     return v
-      ? ok({ ...volunteerRecord(v), ...joinDetail(req, store, platform, f.exoId) })
+      ? ok({ ...volunteerRecord(store, platform, v), ...joinDetail(req, store, platform, f.exoId) })
       : fail('志愿者不存在');
   });
 
@@ -480,7 +482,7 @@ export function volunteerRoutes(scope: PlatformScope): void {
     if (missing.length) return fail(`缺少${missing.join('、')}`, 500);
     const list = volunteersOf(store, platform);
     const id = `v${Date.now().toString(36)}${list.length}`;
-    const record = { id, account: acc.mobile, serviceLength: 0 } as SimVolunteer;
+    const record = { id, account: acc.mobile } as SimVolunteer;
     for (const k of PERSON_FIELDS)
       (record as Record<string, unknown>)[k] = k === 'sex' ? Number(f[k]) : text(f[k]);
     list.push(record);

@@ -16,7 +16,8 @@ describe('page registry', () => {
   });
 
   it('carries the marks of the window options', () => {
-    expect(pages.filter((p) => p.ownBar)).toHaveLength(45);
+    // the route table's 45, and the launched activity's two details, whose bar lies over the cover
+    expect(pages.filter((p) => p.ownBar)).toHaveLength(47);
     expect(pages.filter((p) => p.pullDown).map((p) => p.path)).toEqual([
       'pages/jiedao/index',
       'subpages/zw/sjxj/xjpd',

@@ -140,3 +140,33 @@ describe('a refusal of a plain list', () => {
     expect([list.status, list.refusal, [...list.rows]]).toEqual(['finished', '', ['a']]);
   });
 });
+
+describe('the refresh in one call', () => {
+  const refusal: ResultEnvelope = { state: false, msg: '无权操作', data: [] };
+  it.each([
+    ['no answer', null, false, ['a', 'b', 'c']],
+    ['a refusal', refusal, false, ['a', 'b', 'c']],
+    ['a refusal taken as an answer', refusal, true, []],
+    ['an answer', { state: true, data: ['z'], total: 1 }, false, ['z']],
+  ] as const)('after %s the rows are as expected', async (_, refreshed, refreshTakesRefusal, rows) => {
+    const answers: (ResultEnvelope | null)[] = [
+      { state: true, data: ['a', 'b'], total: 3 },
+      { state: true, data: ['c'], total: 3 },
+      refreshed,
+    ];
+    const list = createPagedList<string>({
+      fetch: async () => {
+        const res = answers.shift();
+        if (!res) throw new Error('no answer');
+        return res;
+      },
+      pageSize: 2,
+      refreshTakesRefusal,
+    });
+    await list.reset();
+    await list.loadMore();
+    await list.reloadInPlace();
+    expect([...list.rows]).toEqual(rows);
+    expect(list.status).toBe('finished');
+  });
+});

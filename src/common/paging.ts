@@ -36,17 +36,22 @@ export function totalOf(
 
 export type PageFetch = (query: PageQuery) => Promise<ResultEnvelope<unknown>>;
 
-/** "Count only": asks for one row and reads the total as a count; undefined when none came. */
+/**
+ * "Count only": asks for one row and reads the total as a count; undefined when the answer gives
+ * none, null when no answer came.
+ */
 export async function fetchCount(
   fetch: PageFetch,
   field: TotalField = 'total',
   param: PageParam = 'pageIndex',
-) {
+): Promise<number | undefined | null> {
+  let res: ResultEnvelope<unknown>;
   try {
-    return totalOf(await fetch(pageQuery(1, 1, param)), field);
+    res = await fetch(pageQuery(1, 1, param));
   } catch {
-    return undefined;
+    return null;
   }
+  return totalOf(res, field);
 }
 
 /**
@@ -87,6 +92,12 @@ export interface PagedListOptions {
    * none ends the list (for a server that may answer the same rows again).
    */
   uniqueBy?: string;
+  /**
+   * The refresh in one call takes a refusal's `data` like any answer (a list whose answers are used
+   * without a test of `state`). Otherwise a refused refresh, like one that got no answer, keeps the
+   * rows on screen.
+   */
+  refreshTakesRefusal?: boolean;
 }
 
 export type ListStatus = 'idle' | 'loading' | 'more' | 'finished' | 'error';
@@ -211,8 +222,8 @@ export function createPagedList<T = unknown>(opts: PagedListOptions): PagedList<
       st.status = 'loading';
       const res = await request(1, size() * pages);
       if (gen !== generation) return;
-      if (!res) {
-        st.status = before; // a refresh on a timer that got no answer leaves the list as it was
+      if (!res || (res.state === false && !opts.refreshTakesRefusal)) {
+        st.status = before; // a refresh on a timer that got no answer or a refusal leaves the list as it was
         return;
       }
       const rows = rowsOf<T>(res);

@@ -1,4 +1,4 @@
-// The mine tab: its header signed out and signed in, and its five entries with their prompts.
+// The mine tab: its header signed out and signed in, and its entries with their prompts.
 import { describe, it, expect } from 'vitest';
 import { settle, noticeText, ORIGIN, signInAs, landed as landedAt } from '@/test/harness';
 import { pageSuite } from '@/test/pageSuite';
@@ -13,6 +13,7 @@ const TARGETS = [
   'subpages/dangjian/wddzz',
   'subpages/myproject/child/suggestionFeedback',
   'subpages/myproject/child/setting',
+  'subpages/zyz/child/myzyz',
 ];
 
 const suite = pageSuite(TARGETS, { home: false });
@@ -130,6 +131,22 @@ describe('the entries', () => {
     await tapRow('我的党组织');
     expect(await landed()).toEqual(mine);
     expect(noticeText()).toBe('');
+  });
+
+  it('gives a volunteer, and only a volunteer, "我是志愿者", which opens the volunteer\'s page', async () => {
+    const labels = () =>
+      page()
+        .findAll('.mine__row')
+        .map((r) => r.text());
+    signInAs(suite.sim, '13800000001', { links: true });
+    await openMine();
+    expect(labels()).toEqual(['通讯录', '我的消息', '我的党组织', '建议反馈', '系统设置']);
+    signInAs(suite.sim, '13800000004', { links: true });
+    await settle();
+    expect(labels()).toEqual(['通讯录', '我的消息', '我的党组织', '我是志愿者', '建议反馈', '系统设置']);
+    await tapRow('我是志愿者');
+    expect(suite.app.paths()).toEqual([...mine, 'subpages/zyz/child/myzyz']);
+    expect(suite.app.top().query).toEqual({ id: 'v1004' });
   });
 
   it('refreshes the user on every showing while signed in', async () => {

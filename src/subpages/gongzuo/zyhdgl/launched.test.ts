@@ -1,7 +1,7 @@
 // The launcher's activities on the simulator: the five tabs, the "新增" gate, the detail in every
 // state with its variant, and the cancellation with its reason.
 import { describe, it, expect } from 'vitest';
-import { afterToast, settle } from '@/test/harness';
+import { afterToast, noticeText, settle } from '@/test/harness';
 import { fieldErrors } from '@/test/fields';
 import { pageSuite } from '@/test/pageSuite';
 import { buildPageUrl, navigateTo } from '@/platform/router';
@@ -68,6 +68,17 @@ describe('activity management', () => {
     await afterToast();
     expect(suite.app.top().path).toBe(after ? FORM : REAL_NAME_PAGE);
     expect(suite.sim.store.log.some((r) => r.path === '/p1/qx/customerUser/getDtaId')).toBe(true);
+  });
+
+  it('"新增" opens nothing for a certified staff member when getInfo gets no answer', async () => {
+    await navigateTo(LIST);
+    await settle();
+    suite.sim.store.faults.push({ path: '/qx/customerUser/getDtaId', kind: 'notJson' });
+    await on(LIST).find('.launched__add').trigger('click');
+    await expect.poll(() => suite.sim.store.log.some((r) => r.path.endsWith('/getDtaId'))).toBe(true);
+    await afterToast();
+    expect(suite.app.top().path).toBe(LIST);
+    expect(noticeText()).toBe('');
   });
 });
 

@@ -80,6 +80,16 @@ describe('活动日志', () => {
     expect(pages().map((b) => b.qdState)).toEqual([0, 1, 1]);
   });
 
+  it('keeps the counted labels when the counts bring no answer', async () => {
+    await openList(LOG);
+    expect(labels(LOG)).toEqual(['未签到(3)', '已签到(1)']);
+    t.sim.store.faults.push({ path: '/app/zyz/activities/queryMyInvolvedActivities', kind: 'notJson' });
+    await on(LOG).findAll('.van-tab')[1].trigger('click');
+    await expect.poll(() => counts().length).toBe(4);
+    await settle(10);
+    expect(labels(LOG)).toEqual(['未签到(3)', '已签到(1)']);
+  });
+
   it('shows the placeholder cover and "0/0" for a row without them', async () => {
     t.sim.store.answers.push({
       path: '/app/zyz/activities/queryMyInvolvedActivities',

@@ -100,7 +100,7 @@ describe('an application', () => {
   async function open(id: string): Promise<void> {
     await navigateTo(HUB);
     await navigateTo(buildPageUrl(DETAIL, { id, organizationId: 'x', volunteerId: 'v1004' }));
-    await expect.poll(() => on(DETAIL).find('.application__name').exists()).toBe(true);
+    await expect.poll(() => on(DETAIL).find('.org-cards__name').exists()).toBe(true);
   }
 
   it.each([
@@ -120,8 +120,8 @@ describe('an application', () => {
       '本队目前只招募本社区居民。\n欢迎关注其他志愿组织。',
     );
     await open('j2');
-    expect(on(DETAIL).find('.application__intro').text()).toBe('暂无简介');
-    expect(on(DETAIL).find('.application__picture').attributes('src')).toBe(pictures.volunteerOrgPicture);
+    expect(on(DETAIL).find('.org-cards__intro').text()).toBe('暂无简介');
+    expect(on(DETAIL).find('.org-cards__picture').attributes('src')).toBe(pictures.volunteerOrgPicture);
     await open('j1');
     await on(DETAIL).find('.application__delete').trigger('click');
     await settle();

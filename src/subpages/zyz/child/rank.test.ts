@@ -60,4 +60,15 @@ describe('volunteer ranking', () => {
       expect(asked()).toHaveLength(4);
     },
   );
+
+  it('keeps the rows when the server refuses a refresh', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await open(1);
+    suite.sim.store.faults.push({ path: '/app/volunteer/ranking', kind: 'stateFalse' });
+    vi.advanceTimersByTime(300_000);
+    await expect.poll(() => asked()).toHaveLength(2);
+    await settle();
+    expect(rows()).toHaveLength(10);
+    expect(view().text()).not.toContain('暂无相关数据');
+  });
 });

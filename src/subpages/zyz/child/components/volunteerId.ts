@@ -1,19 +1,27 @@
-// The pages of a volunteer's own records: once the user data is fresh, the volunteer's id, or back
-// one page for a user without a volunteer record.
+// The volunteer's own pages read the volunteer id once the user data is fresh. When that refresh
+// gets no answer the page goes no further: no request, no going back, nothing taken from the
+// session as it was stored.
 import { session } from '@/app/session';
 import { getInfo } from '@/common/http.api';
 import { navigateBack } from '@/platform/router';
 
-export async function volunteerOrBack(): Promise<string | undefined> {
+/**
+ * After a fresh getInfo: the volunteer id, or "" for a user without a volunteer record;
+ * undefined when getInfo got no answer.
+ */
+export async function freshVolunteerId(): Promise<string | undefined> {
   try {
     await getInfo();
   } catch {
-    // no answer: the session's links as they stand
-  }
-  const id = session.dataId.volunteerId;
-  if (id === undefined || id === null || id === '') {
-    void navigateBack();
     return undefined;
   }
-  return String(id);
+  const id = session.dataId?.volunteerId;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+}
+
+/** The pages that serve volunteers only: the id, or back one page for a user without one. */
+export async function volunteerOrBack(): Promise<string | undefined> {
+  const id = await freshVolunteerId();
+  if (id === '') void navigateBack();
+  return id || undefined;
 }
