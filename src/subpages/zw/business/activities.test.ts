@@ -56,14 +56,26 @@ describe("the owner's activities", () => {
     expect(noticeText()).toContain('删除成功');
   });
 
-  it('a tap on a tab empties its search text and keeps its rows', async () => {
+  it('a tap on a tab empties its search text and keeps its rows; its next load asks for all', async () => {
     await open();
-    const search = () => on('child/jmhdlist').findAll('.my-activities__search input')[0];
-    await search().setValue('冷饮');
+    const search = () => on('child/jmhdlist').findAll('.my-activities__search input')[1];
+    const asked = () =>
+      logged('/merchant/activity/myActiveList').map((r) => r.body as Record<string, unknown>);
+    await tab('已通过');
+    await search().setValue('周年');
+    await search().trigger('keypress', { keyCode: 13 });
+    await vi.waitFor(() => expect(asked().at(-1)).toMatchObject({ name: '周年', state: 1 }), WAIT);
     await tab('未通过');
-    await tab('待审核');
+    await tab('已通过');
     expect((search().element as HTMLInputElement).value).toBe('');
-    expect(on('child/jmhdlist').text()).toContain('夏日冷饮');
+    const row = rows().find((r) => r.text().includes('周年店庆'))!;
+    expect(row).toBeDefined();
+    // the delete reloads the list, which no longer filters by the text the tap cleared
+    const before = asked().length;
+    await row.trigger('contextmenu');
+    await pressDialog('confirm');
+    await vi.waitFor(() => expect(asked().length).toBeGreaterThan(before), WAIT);
+    expect(asked().at(-1)).toMatchObject({ name: '', state: 1 });
   });
 });
 
