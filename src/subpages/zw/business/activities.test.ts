@@ -7,6 +7,7 @@ import { confirmDateTime, pressDialog, pickAt } from '@/test/overlays';
 import { buildPageUrl, navigateBack, navigateTo } from '@/platform/router';
 import { set } from '@/app/session';
 import { merchantState } from '@sim/routes/merchant';
+import { ARTICLES } from '@sim/fixtures/articles';
 import type { Sim } from '@sim/server';
 
 const B = 'subpages/zw/business/';
@@ -222,5 +223,22 @@ describe('the hub', () => {
     expect(
       logged('/app/dj/mobile/partyOpen/dataList').filter((r) => (r.body as { sign: number }).sign === 9),
     ).toHaveLength(2);
+  });
+
+  it('news rows: the hub shows the organization and the whole date-time, the news page the whole date-time and the department', async () => {
+    signInAs(sim, '13800000002', { links: true });
+    const first = ARTICLES.find((a) => a.sign === 9)!;
+    const lineOf = async (page: string) => {
+      const row = () =>
+        on(page)
+          .findAll('.news-row')
+          .find((r) => r.text().includes(first.relTitle));
+      await vi.waitFor(() => expect(row()).toBeDefined(), WAIT);
+      return row()!.find('.news-row__date').text().replace(/\s+/g, ' ');
+    };
+    await openHub();
+    expect(await lineOf('index')).toBe(`${first.organization} ${first.relDateTime}`);
+    await navigateTo(`${B}sjzx/index`);
+    expect(await lineOf('sjzx/index')).toBe(`${first.relDateTime} ${first.deptName}`);
   });
 });
