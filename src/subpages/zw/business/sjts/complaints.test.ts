@@ -39,6 +39,12 @@ describe('the lists', () => {
     await navigateTo(`${S}gzindex`);
     await vi.waitFor(() => expect(on('gzindex').findAll('.complaint-row')).toHaveLength(2), WAIT);
     expect(labels('gzindex')).toEqual(['待处理', '已处理']);
+    // the control first, the search box under it, then the lists
+    const [control, search, list] = ['.segmented__item', '.staff-complaints__search', '.complaint-row'].map(
+      (sel) => on('gzindex').find(sel).element,
+    );
+    expect(control.compareDocumentPosition(search) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(search.compareDocumentPosition(list) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(on('gzindex').text()).toContain('投诉时间：');
     expect(lists().at(-1)).toEqual({ state: 0, merchantName: '', pageIndex: 1, pageSize: 10 });
   });
