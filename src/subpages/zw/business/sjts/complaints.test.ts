@@ -119,6 +119,31 @@ describe('filing', () => {
     expect(saves[1].body).toMatchObject({ fileIds: '', fileIdscopy: [], merchantId: 'm1' });
     expect(merchantState(sim.store, 'p1').complaints.at(-1)?.content).toHaveLength(1000);
   });
+
+  it('a failed rule leaves "提交" ready: corrected, the form goes out', async () => {
+    signInAs(sim, '13800000002', { links: true });
+    await navigateTo(`${S}xzsjts`);
+    await vi.waitFor(
+      () => expect(sim.store.log.some((r) => r.path === '/p1/merchant/complaints/getMerchant')).toBe(true),
+      WAIT,
+    );
+    await settle(10);
+    const saves = () => sim.store.log.filter((r) => r.path === '/p1/merchant/complaints/saveComplaints');
+    await on('xzsjts').find('textarea').setValue('门口占道经营');
+    const inputs = on('xzsjts').findAll('input:not([type="file"]):not([readonly])');
+    await inputs[0].setValue('王五');
+    await inputs[1].setValue('13800000002');
+    await on('xzsjts').find('.new-complaint__submit').trigger('click');
+    await vi.waitFor(() => expect(on('xzsjts').text()).toContain('请选择'), WAIT);
+    await settle(5);
+    expect(on('xzsjts').find('.new-complaint__submit').classes()).not.toContain('van-button--loading');
+    expect(saves()).toHaveLength(0);
+    await on('xzsjts').find('.new-complaint__merchant').trigger('click');
+    await pickAt(0);
+    await on('xzsjts').find('.new-complaint__submit').trigger('click');
+    await vi.waitFor(() => expect(saves()).toHaveLength(1), WAIT);
+    expect(saves()[0].body).toMatchObject({ merchantId: 'm1', content: '门口占道经营' });
+  });
 });
 
 describe('the staff reply', () => {
