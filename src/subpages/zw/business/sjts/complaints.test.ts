@@ -84,7 +84,7 @@ describe('the lists', () => {
 });
 
 describe('filing', () => {
-  it('after a refused save, removing every picture sends `fileIds` ""', async () => {
+  async function openForm(): Promise<void> {
     signInAs(sim, '13800000002', { links: true });
     await navigateTo(`${S}xzsjts`);
     await vi.waitFor(
@@ -92,6 +92,10 @@ describe('filing', () => {
       WAIT,
     );
     await settle(10);
+  }
+
+  it('after a refused save, removing every picture sends `fileIds` ""', async () => {
+    await openForm();
     await on('xzsjts').find('.new-complaint__merchant').trigger('click');
     await pickAt(0);
     await on('xzsjts').find('textarea').setValue('一'.repeat(1000));
@@ -121,13 +125,7 @@ describe('filing', () => {
   });
 
   it('a failed rule leaves "提交" ready: corrected, the form goes out', async () => {
-    signInAs(sim, '13800000002', { links: true });
-    await navigateTo(`${S}xzsjts`);
-    await vi.waitFor(
-      () => expect(sim.store.log.some((r) => r.path === '/p1/merchant/complaints/getMerchant')).toBe(true),
-      WAIT,
-    );
-    await settle(10);
+    await openForm();
     const saves = () => sim.store.log.filter((r) => r.path === '/p1/merchant/complaints/saveComplaints');
     await on('xzsjts').find('textarea').setValue('门口占道经营');
     const inputs = on('xzsjts').findAll('input:not([type="file"]):not([readonly])');
