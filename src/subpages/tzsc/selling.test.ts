@@ -183,20 +183,23 @@ describe('my wants', () => {
     await navigateTo(PAGE);
     await expect.poll(() => rows().length).toBe(10);
     const { fire, topRecord } = await import('@/platform/router/router');
-    suite.sim.store.faults.push({ path: '/tzsc/commodity/getWantList', kind: 'delay', ms: 300 });
+    // page 2 answers after page 3
+    suite.sim.store.faults = [{ path: '/tzsc/commodity/getWantList', kind: 'delay', ms: 300 }];
     fire(topRecord()!, 'reachBottom');
     await expect.poll(() => bodies('/getWantList').length).toBe(2);
+    suite.sim.store.faults = [{ path: '/tzsc/commodity/getWantList', kind: 'delay', ms: 30 }];
     fire(topRecord()!, 'reachBottom');
     await expect.poll(() => bodies('/getWantList').length).toBe(3);
     await lateAnswers();
-    expect(rows()).toHaveLength(30);
     const names = rows().map((r) => r.find('.wants__name').text());
-    expect(new Set(names).size).toBe(30);
+    expect(names).toEqual(goods.map((g) => g.name));
     expect(view(PAGE).find('.wants__summary').text()).toBe('当前想要共计30件商品');
 
     // a later page asked before a pull-down never joins the new list
+    suite.sim.store.faults = [{ path: '/tzsc/commodity/getWantList', kind: 'delay', ms: 300 }];
     fire(topRecord()!, 'reachBottom');
     await expect.poll(() => bodies('/getWantList').length).toBe(4);
+    suite.sim.store.faults = [];
     startPullDownRefresh();
     await expect.poll(() => bodies('/getWantList').length).toBe(5);
     await lateAnswers();
