@@ -2,7 +2,7 @@
 // them, staff approve them, resident B wants them, and A sees B with a call icon.
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appSuite, currentPages, navigateTo, openApp, PNG, signedInLifeData } from './harness';
+import { appSuite, currentPages, navigateTo, openApp, PNG, signedInLifeData, standsStill } from './harness';
 import { openAsResident } from './resident';
 
 const suite = appSuite();
@@ -81,5 +81,21 @@ describe('market road', () => {
     const sold = on(seller, 'subpages/tzsc/wdspDetail');
     await sold.locator('.want-row', { hasText: '王五' }).locator('.want-row__call').waitFor();
     expect([...seller.errors, ...staff.errors, ...buyer.errors]).toEqual([]);
+  });
+
+  it('the "我的商品" card begins the goods list and scrolls with it', async () => {
+    const buyer = await openAsResident(suite.app, '13800000003', 'subpages/tzsc/index');
+    const first = on(buyer, 'subpages/tzsc/index').locator('.tab-swiper__panel').first();
+    const card = first.locator('.market-tab__mine');
+    await expect.poll(() => first.locator('.market-tile').count(), { timeout: 5000 }).toBeGreaterThan(4);
+    const before = await standsStill(card);
+    const tile = await first.locator('.market-tile').first().boundingBox();
+    expect(tile!.y).toBeGreaterThan(before.y + before.height);
+    await first
+      .locator('.pull-list')
+      .first()
+      .evaluate((el) => el.scrollBy(0, 120));
+    await standsStill(card, (box) => box.y < before.y - 100);
+    expect(buyer.errors).toEqual([]);
   });
 });

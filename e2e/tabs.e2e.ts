@@ -30,6 +30,22 @@ describe('the tab pages in the browser', () => {
     expect(page.errors).toEqual([]);
   });
 
+  it('signed out with no platform chosen, the home tab asks nothing and its menu card is empty', async () => {
+    const page = await suite.app.newPage();
+    const sent: string[] = [];
+    page.on('request', (r) => void (r.method() === 'POST' && sent.push(r.url())));
+    await openApp(page, suite.app.base);
+    const home = page.locator('[data-page="pages/tarbar/home"]');
+    await home.locator('.home__grid').waitFor();
+    // the tab's requests go out as it shows: a frame later each would have been sent
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(await home.locator('.menu-grid__cell').count()).toBe(0);
+    expect(sent).toEqual([]);
+    expect(page.errors).toEqual([]);
+  });
+
   it('switches tabs with the bar and comes back to the same, once-created tab page', async () => {
     const page = await suite.app.newPage({ lifeData: signedInLifeData(suite.app, '13800000003') });
     await openApp(page, suite.app.base);

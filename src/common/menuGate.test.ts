@@ -63,7 +63,7 @@ interface Case {
 
 // Entries of the fixture menu: m01 level 0, m02 "书记课堂" (0), m03 level 1, m10 level 1 with
 // params {"sign":3}, m11 level 1 without params (and a copy whose params are not JSON), m09 level 1 without a page,
-// m04 level 2 with params of its own, m05 level 3, m06 level 4, m07 level 5, m08 level 6.
+// m04 level 2 with params of its own, m05 and m08 level 3, m06 level 4, m07 level 5, m48 level 6.
 const CASES: Case[] = [
   { id: 'm01', who: 'out', opens: 'subpages/dangjian/index', query: {} },
   { id: 'm02', who: 'out', toast: '请先登录', opens: LOGIN },
@@ -89,16 +89,19 @@ const CASES: Case[] = [
   { id: 'm06', who: 'member', opens: 'subpages/dangjian/djjf/index', query: { id: 'pm1003' } },
   { id: 'm07', who: 'out' },
   { id: 'm07', who: 'member' },
-  { id: 'm08', who: 'out', toast: '请先登录', opens: LOGIN },
-  { id: 'm08', who: 'plain', toast: '您还未实名认证请前往认证', kind: 'error', opens: RENZHEN },
+  // the residents' merchant activities: a resident record, no merchant
+  { id: 'm08', who: 'plain', toast: '未找到您的居民信息' },
+  { id: 'm08', who: 'certified', opens: 'subpages/zw/business/homeHd', query: {} },
+  { id: 'm48', who: 'out', toast: '请先登录', opens: LOGIN },
+  { id: 'm48', who: 'plain', toast: '您还未实名认证请前往认证', kind: 'error', opens: RENZHEN },
   {
-    id: 'm08',
+    id: 'm48',
     who: 'certified',
     toast: '你还未进行商家入驻，请前往添加',
     kind: 'error',
     opens: 'subpages/zw/business/child/add',
   },
-  { id: 'm08', who: 'merchant', opens: 'subpages/zw/business/homeHd', query: {} },
+  { id: 'm48', who: 'merchant', opens: 'subpages/zw/business/child/heimingdan', query: {} },
 ];
 
 describe('the gate of the home grid', () => {
@@ -120,7 +123,7 @@ describe('the gate of the home grid', () => {
 
   it('shows the error of a missing certification for 1000 ms on level 6, then opens the certification', async () => {
     become('plain');
-    void handleClickGrid(entry('m08'));
+    void handleClickGrid(entry('m48'));
     await expect.poll(noticeText, WAIT).toBe('您还未实名认证请前往认证');
     expect((await outcome(1100))?.path).toBe(RENZHEN);
   });
@@ -167,9 +170,9 @@ describe('the gate when its requests fail', () => {
     ['2', '/qx/customerUser/getDtaId', 'notJson', 'm04'],
     ['2', '/qx/customerUser/getDtaId', 'http500', 'm04'],
     ['3', '/qx/customerUser/getDtaId', 'notJson', 'm05'],
-    ['6', '/merchant/activity/myMerchantList', 'stateFalse', 'm08'],
-    ['6', '/merchant/activity/myMerchantList', 'notJson', 'm08'],
-    ['6', '/merchant/activity/myMerchantList', 'wrongData', 'm08'],
+    ['6', '/merchant/activity/myMerchantList', 'stateFalse', 'm48'],
+    ['6', '/merchant/activity/myMerchantList', 'notJson', 'm48'],
+    ['6', '/merchant/activity/myMerchantList', 'wrongData', 'm48'],
   ] as const)('level %s, %s answering %s: the tap has no effect', async (_level, path, kind, id) => {
     become('certified');
     suite.sim.store.faults.push({ path, kind });
@@ -181,11 +184,11 @@ describe('the gate when its requests fail', () => {
   it('a second tap while the merchant request is under way opens the page once', async () => {
     become('merchant');
     suite.sim.store.faults.push({ path: '/merchant/activity/myMerchantList', kind: 'delay', ms: 200 });
-    const taps = Promise.all([handleClickGrid(entry('m08')), handleClickGrid(entry('m08'))]);
+    const taps = Promise.all([handleClickGrid(entry('m48')), handleClickGrid(entry('m48'))]);
     await vi.advanceTimersByTimeAsync(300);
     await taps;
     await settle();
-    expect(suite.app.paths()).toEqual(['pages/tarbar/home', 'subpages/zw/business/homeHd']);
+    expect(suite.app.paths()).toEqual(['pages/tarbar/home', 'subpages/zw/business/child/heimingdan']);
     expect(logged('/merchant/activity/myMerchantList')).toHaveLength(1);
   });
 });

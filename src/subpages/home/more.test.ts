@@ -168,7 +168,8 @@ const CASES: Case[] = [
   { name: '党建积分', who: 'plain', toast: '你还不是党员' },
   { name: '党建积分', who: 'emptyRecord', opens: 'subpages/dangjian/djjf/index', query: { id: '' } },
   { name: '党建积分', who: 'member', opens: 'subpages/dangjian/djjf/index', query: { id: 'pm1003' } },
-  { name: '商家活动', who: 'plain', toast: '请进行实名认证', opens: RENZHEN },
+  { name: '商家黑名单', who: 'plain', toast: '请进行实名认证', opens: RENZHEN },
+  { name: '商家活动', who: 'certified', opens: 'subpages/zw/business/homeHd', query: {} },
   { name: '物业缴费', who: 'out', toast: '请先登录', opens: LOGIN },
   { name: '智能门禁', who: 'member' },
 ];

@@ -206,3 +206,25 @@ describe('comment notices', () => {
     );
   });
 });
+
+describe('forum times', () => {
+  const hasSeconds = /\d{2}:\d{2}:\d{2}/;
+  const minutes = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
+  it.each([
+    ['the feed', 'subpages/shenghuo/noSqlt', '.feed__time'],
+    ["the article's submission", `${DETAIL}?id=fa1`, '.jmdetail__by span:last-child'],
+    ['the notices', 'subpages/shenghuo/mymessage', '.notices__time'],
+  ])('%s shows the first 16 characters', async (_, url, selector) => {
+    signInAs(suite.sim, '13800000002', { links: true });
+    await navigateTo(url);
+    const page = url.split('?')[0];
+    const times = () =>
+      view(page)
+        .findAll(selector)
+        .map((t) => t.text());
+    await expect.poll(() => times().length).toBeGreaterThan(0);
+    await settle(10);
+    expect(times().filter((t) => hasSeconds.test(t))).toEqual([]);
+    expect(times().every((t) => minutes.test(t))).toBe(true);
+  });
+});

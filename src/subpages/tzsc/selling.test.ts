@@ -1,12 +1,14 @@
 // The seller's side of the market: the goods form, the wants of an item and the buyer's wants.
 import { describe, it, expect, afterEach } from 'vitest';
-import { afterToast, noticeText, settle, signInAs } from '@/test/harness';
+import { afterToast, lateAnswers, noticeText, settle, signInAs } from '@/test/harness';
 import { pageSuite } from '@/test/pageSuite';
 import { fieldByLabel, fieldErrors } from '@/test/fields';
 import { choosePictures } from '@/test/pictures';
 import { visible } from '@/test/overlays';
-import { buildPageUrl, navigateTo } from '@/platform/router';
+import { buildPageUrl, navigateTo, startPullDownRefresh } from '@/platform/router';
 import { setDialler } from '@/platform/phone';
+import { marketState } from '@sim/routes/market';
+import type { PlatformScope } from '@sim/context';
 
 const suite = pageSuite(['subpages/tzsc/detail']);
 const view = (path: string) => suite.app.wrapper.findAll(`[data-page="${path}"]`).at(-1)!;
@@ -169,5 +171,38 @@ describe('my wants', () => {
     await expect.poll(() => rows().length).toBe(1);
     expect(view(PAGE).find('.wants__foot').exists()).toBe(true);
     expect(bodies('/getWantList').map((b) => b.pageIndex)).toEqual([1, 2, 1]);
+  });
+
+  it('appends each page of late answers in page order, and a pull-down drops the list it replaced', async () => {
+    signInAs(suite.sim, '13800000002', { links: true });
+    // thirty wants of this user, answered late
+    const goods = marketState({ store: suite.sim.store, platform: 'p1' } as PlatformScope).goods;
+    for (const g of goods)
+      if (!g.wants.some((w) => w.userId === 'u1002'))
+        g.wants.push({ userId: 'u1002', createTime: g.createTime });
+    await navigateTo(PAGE);
+    await expect.poll(() => rows().length).toBe(10);
+    const { fire, topRecord } = await import('@/platform/router/router');
+    // page 2 answers after page 3
+    suite.sim.store.faults = [{ path: '/tzsc/commodity/getWantList', kind: 'delay', ms: 300 }];
+    fire(topRecord()!, 'reachBottom');
+    await expect.poll(() => bodies('/getWantList').length).toBe(2);
+    suite.sim.store.faults = [{ path: '/tzsc/commodity/getWantList', kind: 'delay', ms: 30 }];
+    fire(topRecord()!, 'reachBottom');
+    await expect.poll(() => bodies('/getWantList').length).toBe(3);
+    await lateAnswers();
+    const names = rows().map((r) => r.find('.wants__name').text());
+    expect(names).toEqual(goods.map((g) => g.name));
+    expect(view(PAGE).find('.wants__summary').text()).toBe('当前想要共计30件商品');
+
+    // a later page asked before a pull-down never joins the new list
+    suite.sim.store.faults = [{ path: '/tzsc/commodity/getWantList', kind: 'delay', ms: 300 }];
+    fire(topRecord()!, 'reachBottom');
+    await expect.poll(() => bodies('/getWantList').length).toBe(4);
+    suite.sim.store.faults = [];
+    startPullDownRefresh();
+    await expect.poll(() => bodies('/getWantList').length).toBe(5);
+    await lateAnswers();
+    expect(rows().map((r) => r.find('.wants__name').text())).toEqual(names.slice(0, 10));
   });
 });

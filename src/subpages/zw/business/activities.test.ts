@@ -7,6 +7,7 @@ import { confirmDateTime, pressDialog, pickAt } from '@/test/overlays';
 import { buildPageUrl, navigateBack, navigateTo } from '@/platform/router';
 import { set } from '@/app/session';
 import { merchantState } from '@sim/routes/merchant';
+import { ARTICLES } from '@sim/fixtures/articles';
 import type { Sim } from '@sim/server';
 
 const B = 'subpages/zw/business/';
@@ -56,14 +57,26 @@ describe("the owner's activities", () => {
     expect(noticeText()).toContain('删除成功');
   });
 
-  it('a tap on a tab empties its search text and keeps its rows', async () => {
+  it('a tap on a tab empties its search text and keeps its rows; its next load asks for all', async () => {
     await open();
-    const search = () => on('child/jmhdlist').findAll('.my-activities__search input')[0];
-    await search().setValue('冷饮');
+    const search = () => on('child/jmhdlist').findAll('.my-activities__search input')[1];
+    const asked = () =>
+      logged('/merchant/activity/myActiveList').map((r) => r.body as Record<string, unknown>);
+    await tab('已通过');
+    await search().setValue('周年');
+    await search().trigger('keypress', { keyCode: 13 });
+    await vi.waitFor(() => expect(asked().at(-1)).toMatchObject({ name: '周年', state: 1 }), WAIT);
     await tab('未通过');
-    await tab('待审核');
+    await tab('已通过');
     expect((search().element as HTMLInputElement).value).toBe('');
-    expect(on('child/jmhdlist').text()).toContain('夏日冷饮');
+    const row = rows().find((r) => r.text().includes('周年店庆'))!;
+    expect(row).toBeDefined();
+    // the delete reloads the list, which no longer filters by the text the tap cleared
+    const before = asked().length;
+    await row.trigger('contextmenu');
+    await pressDialog('confirm');
+    await vi.waitFor(() => expect(asked().length).toBeGreaterThan(before), WAIT);
+    expect(asked().at(-1)).toMatchObject({ name: '', state: 1 });
   });
 });
 
@@ -210,5 +223,22 @@ describe('the hub', () => {
     expect(
       logged('/app/dj/mobile/partyOpen/dataList').filter((r) => (r.body as { sign: number }).sign === 9),
     ).toHaveLength(2);
+  });
+
+  it('news rows: the hub shows the organization and the whole date-time, the news page the whole date-time and the department', async () => {
+    signInAs(sim, '13800000002', { links: true });
+    const first = ARTICLES.find((a) => a.sign === 9)!;
+    const lineOf = async (page: string) => {
+      const row = () =>
+        on(page)
+          .findAll('.news-row')
+          .find((r) => r.text().includes(first.relTitle));
+      await vi.waitFor(() => expect(row()).toBeDefined(), WAIT);
+      return row()!.find('.news-row__date').text().replace(/\s+/g, ' ');
+    };
+    await openHub();
+    expect(await lineOf('index')).toBe(`${first.organization} ${first.relDateTime}`);
+    await navigateTo(`${B}sjzx/index`);
+    expect(await lineOf('sjzx/index')).toBe(`${first.relDateTime} ${first.deptName}`);
   });
 });

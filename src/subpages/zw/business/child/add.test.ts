@@ -4,7 +4,7 @@ import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { afterToast, noticeText, settle, type AppHarness } from '@/test/harness';
 import { pageSuite } from '@/test/pageSuite';
 import { choosePictures } from '@/test/pictures';
-import { pickAt, pickerItems } from '@/test/overlays';
+import { pickAt, pickerItems, visible } from '@/test/overlays';
 import { buildPageUrl, navigateTo } from '@/platform/router';
 import { merchantState } from '@sim/routes/merchant';
 import type { Sim } from '@sim/server';
@@ -143,5 +143,29 @@ describe('the edit of a registered merchant', () => {
     expect(saves()[0].body).toMatchObject({ id: 'm1', merchantType: 'mt2', gridId: 'd1', shequId: 'c11' });
     expect(noticeText()).toContain('修改成功');
     await vi.waitFor(() => expect(app.paths()).toEqual(['pages/tarbar/home']), WAIT);
+  });
+
+  it('opens the business term pickers on the stored dates and saves a changed end', async () => {
+    await navigateTo(buildPageUrl(ADD, { id: 'm1' }));
+    await vi.waitFor(() => expect(rows()).toHaveLength(2), WAIT);
+    const chosen = () =>
+      visible('.van-picker-column').map((c) =>
+        c.querySelector('.van-picker-column__item--selected')?.textContent?.trim(),
+      );
+    await tap('.date-field', 0);
+    await vi.waitFor(() => expect(chosen()).toEqual(['2020', '01', '01']));
+    visible('.van-picker__cancel')[0].click();
+    await tap('.date-field', 1);
+    await vi.waitFor(() => expect(chosen()).toEqual(['2030', '12', '31']));
+    visible('.van-picker-column__item')
+      .find((e) => e.textContent?.trim() === '2031')!
+      .click();
+    await settle(5);
+    visible('.van-picker__confirm')[0].click();
+    await settle(5);
+    expect(page().findAll('.date-field')[1].text()).toBe('2031-12-31');
+    await tap('.merchant-form__submit');
+    await vi.waitFor(() => expect(saves()).toHaveLength(1), WAIT);
+    expect(saves()[0].body).toMatchObject({ startTime: '2020-01-01 00:00:00', endTime: '2031-12-31' });
   });
 });

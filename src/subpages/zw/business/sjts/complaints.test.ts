@@ -39,6 +39,12 @@ describe('the lists', () => {
     await navigateTo(`${S}gzindex`);
     await vi.waitFor(() => expect(on('gzindex').findAll('.complaint-row')).toHaveLength(2), WAIT);
     expect(labels('gzindex')).toEqual(['待处理', '已处理']);
+    // the control first, the search box under it, then the lists
+    const [control, search, list] = ['.segmented__item', '.staff-complaints__search', '.complaint-row'].map(
+      (sel) => on('gzindex').find(sel).element,
+    );
+    expect(control.compareDocumentPosition(search) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(search.compareDocumentPosition(list) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(on('gzindex').text()).toContain('投诉时间：');
     expect(lists().at(-1)).toEqual({ state: 0, merchantName: '', pageIndex: 1, pageSize: 10 });
   });
@@ -78,7 +84,7 @@ describe('the lists', () => {
 });
 
 describe('filing', () => {
-  it('after a refused save, removing every picture sends `fileIds` ""', async () => {
+  async function openForm(): Promise<void> {
     signInAs(sim, '13800000002', { links: true });
     await navigateTo(`${S}xzsjts`);
     await vi.waitFor(
@@ -86,6 +92,10 @@ describe('filing', () => {
       WAIT,
     );
     await settle(10);
+  }
+
+  it('after a refused save, removing every picture sends `fileIds` ""', async () => {
+    await openForm();
     await on('xzsjts').find('.new-complaint__merchant').trigger('click');
     await pickAt(0);
     await on('xzsjts').find('textarea').setValue('一'.repeat(1000));
@@ -112,6 +122,25 @@ describe('filing', () => {
     const saves = sim.store.log.filter((r) => r.path === '/p1/merchant/complaints/saveComplaints');
     expect(saves[1].body).toMatchObject({ fileIds: '', fileIdscopy: [], merchantId: 'm1' });
     expect(merchantState(sim.store, 'p1').complaints.at(-1)?.content).toHaveLength(1000);
+  });
+
+  it('a failed rule leaves "提交" ready: corrected, the form goes out', async () => {
+    await openForm();
+    const saves = () => sim.store.log.filter((r) => r.path === '/p1/merchant/complaints/saveComplaints');
+    await on('xzsjts').find('textarea').setValue('门口占道经营');
+    const inputs = on('xzsjts').findAll('input:not([type="file"]):not([readonly])');
+    await inputs[0].setValue('王五');
+    await inputs[1].setValue('13800000002');
+    await on('xzsjts').find('.new-complaint__submit').trigger('click');
+    await vi.waitFor(() => expect(on('xzsjts').text()).toContain('请选择'), WAIT);
+    await settle(5);
+    expect(on('xzsjts').find('.new-complaint__submit').classes()).not.toContain('van-button--loading');
+    expect(saves()).toHaveLength(0);
+    await on('xzsjts').find('.new-complaint__merchant').trigger('click');
+    await pickAt(0);
+    await on('xzsjts').find('.new-complaint__submit').trigger('click');
+    await vi.waitFor(() => expect(saves()).toHaveLength(1), WAIT);
+    expect(saves()[0].body).toMatchObject({ merchantId: 'm1', content: '门口占道经营' });
   });
 });
 

@@ -207,4 +207,16 @@ describe('acceptance-unit placeholder', () => {
     const asked = suite.sim.store.log.filter((r) => r.path === '/p1/xcx/sqhd/dataList.do');
     expect(asked.map((r) => r.body)).toEqual([{ pageIndex: 1, pageSize: 5 }]);
   });
+
+  it.each(['noAnswer', 'http500'] as const)(
+    'keeps the ten cards when the ".do" list gets %s',
+    async (kind) => {
+      suite.sim.store.faults.push({ path: '/xcx/sqhd/dataList.do', kind });
+      await navigateTo(UNIT);
+      await expect.poll(() => view(UNIT).findAll('.unit__card').length).toBe(10);
+      await expect
+        .poll(() => suite.sim.store.log.filter((r) => r.path === '/p1/xcx/sqhd/dataList.do').length)
+        .toBe(1);
+    },
+  );
 });

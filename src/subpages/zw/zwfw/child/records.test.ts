@@ -106,6 +106,18 @@ describe('my records list', () => {
     await expect.poll(() => view(MINE).find('.pull-list__empty').exists()).toBe(true);
     expect(view(MINE).find('.pull-list__empty').text()).toBe('暂无相关数据');
   });
+  it('reads the rows of an answer whatever its state', async () => {
+    const row = (n: number) => ({ id: `r${n}`, orderNumber: `NO${n}`, guideName: `事项${n}`, isSl: 1 });
+    suite.sim.store.answers.push({
+      path: '/zwbs/appointment/queryListData',
+      state: false,
+      data: [row(1), row(2)],
+    });
+    await navigateTo(MINE);
+    await expect.poll(() => rows().length).toBe(2);
+    expect(rows().map((r) => r.find('.mine-records__number').text())).toEqual(['NO1', 'NO2']);
+    expect(view(MINE).text()).not.toContain('请求失败');
+  });
 });
 
 describe('appointment detail and cancellation', () => {
