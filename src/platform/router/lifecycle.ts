@@ -1,5 +1,6 @@
 // Page events for <script setup>: each composable ties a callback to the page it is called in and
-// unties it when the calling component goes.
+// unties it when the calling component goes. A component set up while its page mounts hears the
+// page's first load (with the query) and first show too, once the page has mounted, after the page.
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue';
 import { addHook, topRecord, type PageRecord } from './router';
 import type { HookName, PageContext, UrlQuery } from './types';

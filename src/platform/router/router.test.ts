@@ -211,6 +211,81 @@ describe('page stack', () => {
   });
 });
 
+describe('first events of the components inside a page', () => {
+  function part(name: string, inner?: () => unknown) {
+    return defineComponent({
+      setup() {
+        onLoad((q) => log.push(`${name}.load${JSON.stringify(q)}`));
+        onShow(() => log.push(`${name}.show`));
+        onHide(() => log.push(`${name}.hide`));
+        return () => h('div', inner?.() as never);
+      },
+    });
+  }
+
+  it('reach every component set up while the page mounts, once, page first', async () => {
+    const grand = part('grand');
+    const child = part('child', () => h(grand));
+    const sibling = part('sibling');
+    installRouter({
+      pages: [opts('t/home', { tab: true }), opts('p/A'), opts('p/B'), opts('p/pull', { pullDown: true })],
+      loaders: {
+        't/home': async () => page('home'),
+        'p/A': async () =>
+          defineComponent({
+            setup() {
+              onLoad((q) => log.push(`A.load${JSON.stringify(q)}`));
+              onShow(() => log.push('A.show'));
+              onReady(() => log.push('A.ready'));
+              return () => h('div', [h(child), h(sibling)]);
+            },
+          }),
+        'p/B': async () => page('B'),
+        'p/pull': async () => part('pull', () => h(child)),
+      },
+      entry: 't/home',
+    });
+    const wrapper = mount(PageHost, { attachTo: document.body });
+    await switchTab('t/home');
+    log = [];
+    await navigateTo('p/A?id=7');
+    expect(log).toEqual([
+      'A.load{"id":"7"}',
+      'A.show',
+      'child.load{"id":"7"}',
+      'grand.load{"id":"7"}',
+      'sibling.load{"id":"7"}',
+      'child.show',
+      'grand.show',
+      'sibling.show',
+      'A.ready',
+      'home.hide',
+    ]);
+    log = [];
+    await navigateTo('p/B');
+    await navigateBack();
+    expect(log.filter((e) => !e.startsWith('B.'))).toEqual([
+      'child.hide',
+      'grand.hide',
+      'sibling.hide',
+      'A.show',
+      'child.show',
+      'grand.show',
+      'sibling.show',
+    ]);
+    // a page drawn inside the framework's pull-down, which loads on its own
+    log = [];
+    await navigateTo('p/pull?k=v');
+    expect(log.slice(0, 4)).toEqual([
+      'pull.load{"k":"v"}',
+      'pull.show',
+      'child.load{"k":"v"}',
+      'grand.load{"k":"v"}',
+    ]);
+    wrapper.unmount();
+  });
+});
+
 describe('a quick double tap', () => {
   const taps: string[] = [];
   function tapPage(name: string, open?: string) {

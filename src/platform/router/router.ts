@@ -107,7 +107,11 @@ export function hasHook(rec: PageRecord, name: HookName): boolean {
 }
 
 export function fire(rec: PageRecord, name: HookName, arg?: unknown): void {
-  for (const fn of [...(rec.hooks.get(name) ?? [])]) {
+  fireEach(rec, name, [...(rec.hooks.get(name) ?? [])], arg);
+}
+
+function fireEach(rec: PageRecord, name: HookName, fns: Hook[], arg?: unknown): void {
+  for (const fn of fns) {
     try {
       fn(arg);
     } catch (err) {
@@ -238,6 +242,14 @@ function createRecord(
   let settle!: (ok: boolean) => void;
   const ready = new Promise<boolean>((r) => (settle = r));
   let mountedOnce = false;
+  // The page's own handlers hear its first load and show before it renders; those its components
+  // register while it mounts hear them once it has mounted, in the order they were set up.
+  let heard: Map<HookName, Set<Hook>> | null = null;
+  const firstTo = (name: 'load' | 'show', arg?: unknown) => {
+    const before = heard?.get(name);
+    const later = [...(rec.hooks.get(name) ?? [])].filter((fn) => !before?.has(fn));
+    fireEach(rec, name, later, arg);
+  };
   const rec: PageRecord = {
     id: nextId++,
     path: options.path,
@@ -250,12 +262,16 @@ function createRecord(
     refreshing: ref(false),
     barTitle: ref(options.title),
     beforeMount() {
+      if (heard) return;
       fire(rec, 'load', { ...rec.query });
       show(rec);
+      heard = new Map((['load', 'show'] as const).map((n) => [n, new Set(rec.hooks.get(n))]));
     },
     mounted() {
       if (mountedOnce) return;
       mountedOnce = true;
+      firstTo('load', { ...rec.query });
+      if (rec.visible) firstTo('show');
       settle(true);
     },
     failed(err) {

@@ -1,22 +1,23 @@
 // One letter of a flow, by the page's query `id`: asked for as the page opens; the page stays
 // blank until an answer with `state` true has come.
 import { computed, ref } from 'vue';
-import { usePage } from '@/platform/router';
+import { onLoad } from '@/platform/router';
 import type { LetterDetail, LetterEntity, LetterFlow, Line } from './flows';
 
 export function useLetterDetail(flow: LetterFlow) {
-  const id = usePage()?.query.id ?? '';
+  const id = ref('');
   const detail = ref<LetterDetail | null>(null);
   const state = computed(() => (detail.value ? Number(detail.value.entity.state) : undefined));
 
-  void (async () => {
+  onLoad(async (query) => {
+    id.value = query.id ?? '';
     try {
-      const found = await flow.detail(id);
+      const found = await flow.detail(id.value);
       if (found) detail.value = found;
     } catch {
       // no answer: nothing changes
     }
-  })();
+  });
 
   return { id, detail, state };
 }
