@@ -8,14 +8,21 @@ import { builtPages, openBuiltPage } from './builtPages';
 import { countFetches, unseen } from './seen';
 import type { Fault } from '@sim/store';
 
-/** The accounts that open every page: a party member (as the crawl) and a staff member. */
-const ACCOUNTS = ['13800000003', '13900000001'];
 /** Windows per account, each opening its share of the pages. */
 const WINDOWS = 2;
-/** Every list empty, where the empty states show; the seeded platform, where the rows' icons show. */
-const MODES: { name: string; faults: Fault[] }[] = [
-  { name: 'lists empty', faults: [{ path: '*', kind: 'emptyLists' }] },
-  { name: 'as seeded', faults: [] },
+const PARTY_MEMBER = '13800000003';
+const STAFF = '13900000001';
+/**
+ * Every list empty, where the empty states show, for each kind of account whose pages differ (the
+ * volunteer's and the merchant's too); the seeded platform, where the rows and their icons show.
+ */
+const MODES: { name: string; faults: Fault[]; accounts: string[] }[] = [
+  {
+    name: 'lists empty',
+    faults: [{ path: '*', kind: 'emptyLists' }],
+    accounts: [PARTY_MEMBER, STAFF, '13800000004', '13800000005'],
+  },
+  { name: 'as seeded', faults: [], accounts: [PARTY_MEMBER, STAFF] },
 ];
 
 const apps = new Map<string, AppHandle>();
@@ -26,8 +33,8 @@ afterAll(async () => {
   await Promise.all([...apps.values()].map((a) => a.close()));
 });
 
-async function openWindow(app: AppHandle, mobile: string): Promise<TestPage> {
-  const page = await app.newPage({ lifeData: signedInLifeData(app, mobile) });
+async function openWindow(app: AppHandle, lifeData: Record<string, unknown>): Promise<TestPage> {
+  const page = await app.newPage({ lifeData });
   await countFetches(page);
   await openApp(page, app.base);
   await page.locator('#splash').waitFor({ state: 'detached' });
@@ -40,11 +47,12 @@ describe.concurrent(
   { timeout: 60000 + builtPages.length * 3000 },
   () => {
     for (const mode of MODES) {
-      for (const mobile of ACCOUNTS) {
+      for (const mobile of mode.accounts) {
         for (let w = 0; w < WINDOWS; w++) {
           const share = builtPages.filter((_, i) => i % WINDOWS === w);
           it(`${mode.name}, ${mobile}, pages ${w + 1} of every ${WINDOWS}`, async ({ expect }) => {
-            const page = await openWindow(apps.get(mode.name)!, mobile);
+            const app = apps.get(mode.name)!;
+            const page = await openWindow(app, signedInLifeData(app, mobile));
             const problems: string[] = [];
             for (const target of share) {
               if (!(await openBuiltPage(page, target))) {
@@ -54,7 +62,7 @@ describe.concurrent(
               // Settled and all seen; else, once the ceiling has passed, what is still unseen.
               const seen = await expect
                 .poll(async () => (await page.evaluate(unseen, false))?.length === 0, {
-                  timeout: 3000,
+                  timeout: 5000,
                   interval: 100,
                 })
                 .toBe(true)
@@ -77,8 +85,13 @@ describe.concurrent(
 describe('an empty list', () => {
   it('is pulled down on its empty text to load again', async ({ expect }) => {
     const app = apps.get('lists empty')!;
-    const page = await openWindow(app, '13800000004');
-    const asked = () => app.sim.store.log.filter((r) => r.path.endsWith('/queryOrganizationList')).length;
+    const volunteer = signedInLifeData(app, '13800000004');
+    const page = await openWindow(app, volunteer);
+    // This window's own requests: the pass above opens the page too.
+    const asked = () =>
+      app.sim.store.log.filter(
+        (r) => r.token === volunteer.token && r.path.endsWith('/queryOrganizationList'),
+      ).length;
     await openBuiltPage(page, { path: 'subpages/zyz/child/myzyz', tab: false });
     const empty = page.locator('[data-page="subpages/zyz/child/myzyz"] .pull-list__empty');
     await empty.getByText('暂无相关数据').waitFor();
