@@ -7,8 +7,8 @@ import type { Page } from 'playwright-core';
  * Counts the app's requests still out (they all go through fetch), so `unseen` waits for a page to
  * settle. Before the page's first navigation.
  */
-export function countFetches(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+export async function countFetches(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const w = window as unknown as { __pendingFetches: number };
     w.__pendingFetches = 0;
     const fetch = window.fetch.bind(window);
