@@ -1,6 +1,6 @@
-// What a page lays out to be seen and cannot be: an empty state's text, or an icon of Vant's font
-// (a name the font lacks draws nothing). Seen means: a glyph, area on the screen, and nothing else
-// drawn over its middle. Run in the page: `page.evaluate(unseen, false)`.
+// What a page lays out to be seen and cannot be: an empty state's text and picture, or an icon of
+// Vant's font (a name the font lacks draws nothing). Seen means: a glyph (a loaded picture), area
+// on the screen, and nothing else drawn over its middle. Run in the page: `page.evaluate(unseen, false)`.
 import type { Page } from 'playwright-core';
 
 /**
@@ -45,6 +45,10 @@ export function unseen(anyway: boolean): string[] | null {
     const text = (n.textContent ?? '').trim();
     if (n.parentElement && EMPTY_TEXT.test(text)) candidates.set(n.parentElement, text);
   }
+  // An empty state's picture.
+  for (const el of document.querySelectorAll('.pull-list__empty img, .van-empty img')) {
+    candidates.set(el, `picture ${el.getAttribute('src') ?? ''}`);
+  }
   // Icons of our own drawing (an inline picture): judged as any icon, without a glyph to look for.
   for (const el of document.querySelectorAll('.app-icon'))
     candidates.set(el, `icon ${el.classList[1] ?? 'app-icon'}`);
@@ -82,6 +86,10 @@ export function unseen(anyway: boolean): string[] | null {
         out.push(`${what}: no glyph`);
         continue;
       }
+    }
+    if (el instanceof HTMLImageElement && !(el.complete && el.naturalWidth > 0)) {
+      out.push(`${what}: not loaded`);
+      continue;
     }
     let why = hidden(el);
     // Past the fold of the page or of a scroll area of its own: where a user would scroll to it.

@@ -101,4 +101,15 @@ describe('an empty list', () => {
     await empty.getByText('暂无相关数据').waitFor();
     expect(page.errors).toEqual([]);
   });
+
+  it('of comments shows its call to comment and its picture under the article', async ({ expect }) => {
+    const app = apps.get('lists empty')!;
+    const page = await openWindow(app, signedInLifeData(app, PARTY_MEMBER));
+    await openBuiltPage(page, { path: 'subpages/shenghuo/jmdetail?id=fa1', tab: false });
+    const detail = page.locator('[data-page="subpages/shenghuo/jmdetail"]');
+    await detail.getByText('关于小区充电桩安装的建议').waitFor();
+    await detail.getByText('快来评论吧~').waitFor();
+    await expect.poll(() => page.evaluate(unseen, false)).toEqual([]);
+    await expect(detail.locator('.pull-list__empty img').count()).resolves.toBe(1);
+  });
 });
