@@ -65,6 +65,17 @@ describe('a reload', () => {
     expect(page.errors).toEqual([]);
   });
 
+  it('draws an activity detail again', async () => {
+    const ACTIVITY = 'subpages/zyz/child/activityDetail';
+    const page = await openAsResident(suite.app, '13800000004', `${ACTIVITY}?id=va9`);
+    const shown = on(page, ACTIVITY).getByText('收集整理旧衣物');
+    await shown.waitFor();
+    await reload(page);
+    await expect.poll(() => top(page)).toBe(ACTIVITY);
+    await shown.waitFor();
+    expect(page.errors).toEqual([]);
+  });
+
   it('keeps no secret: a page whose query held one comes back without its query', async () => {
     const page = await openAsResident(suite.app, '13800000002', `${DETAIL}?id=fa1`);
     await on(page, DETAIL).getByText('关于小区充电桩安装的建议').waitFor();
