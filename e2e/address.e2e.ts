@@ -1,5 +1,5 @@
-// Addresses in Chromium: one typed into the browser opens that page above the home tab, and a
-// reload keeps the user where they were; an unknown one opens nothing.
+// Addresses in Chromium: one typed into the browser opens that page above the home tab, without a
+// query, and a reload keeps the user where they were; an unknown one opens nothing.
 import { describe, it, expect } from 'vitest';
 import { appSuite, currentPages, signedInLifeData, type TestPage } from './harness';
 
@@ -26,7 +26,7 @@ describe('addresses', () => {
     expect(page.errors).toEqual([]);
   });
 
-  it('an address typed while the app is open opens its page above the current one, and a reload keeps it', async () => {
+  it('an address typed while the app is open opens its page above the current one, and a reload keeps the stack', async () => {
     const page = await suite.app.newPage({ lifeData: signedInLifeData(suite.app, '13800000001') });
     await open(page, '');
     await page.evaluate(() =>
@@ -44,19 +44,29 @@ describe('addresses', () => {
     await page.waitForLoadState('networkidle');
     await page.reload();
     await page.waitForFunction(() => Boolean((window as unknown as { __tellomar?: unknown }).__tellomar));
-    await expect.poll(() => paths(page)).toEqual(['pages/tarbar/home', 'pages/user/register']);
+    await expect
+      .poll(() => paths(page))
+      .toEqual(['pages/tarbar/home', 'pages/jiedao/index', 'pages/user/register']);
 
     // an address of no page keeps the page shown, and back still goes back a page
     await page.goto(`${suite.app.base}#/subpages/no/such/page`);
     await expect.poll(() => page.url()).toMatch(/#\/pages\/user\/register$/);
-    expect(await paths(page)).toEqual(['pages/tarbar/home', 'pages/user/register']);
+    expect(await paths(page)).toEqual(['pages/tarbar/home', 'pages/jiedao/index', 'pages/user/register']);
     await page.goBack();
     await page.goBack();
-    await expect.poll(() => paths(page)).toEqual(['pages/tarbar/home']);
+    await expect.poll(() => paths(page)).toEqual(['pages/tarbar/home', 'pages/jiedao/index']);
     expect(page.errors).toEqual([]);
   });
 
-  it('a reload keeps the page shown, without its query, and back goes to the home tab', async () => {
+  it('a typed address opens its page without the query it names', async () => {
+    const page = await suite.app.newPage({ lifeData: signedInLifeData(suite.app, '13800000001') });
+    await open(page, '#/pages/zixun/detail?id=2002');
+    await expect.poll(() => paths(page)).toEqual(['pages/tarbar/home', 'pages/zixun/detail']);
+    expect((await currentPages(page)).at(-1)?.query).toEqual({});
+    expect(page.errors).toEqual([]);
+  });
+
+  it('a reload keeps the page shown with its query, and back goes to the home tab', async () => {
     const page = await suite.app.newPage({ lifeData: signedInLifeData(suite.app, '13800000001') });
     await open(page, '');
     await page.evaluate(() =>
@@ -69,7 +79,8 @@ describe('addresses', () => {
     await page.reload();
     await page.waitForFunction(() => Boolean((window as unknown as { __tellomar?: unknown }).__tellomar));
     await expect.poll(() => paths(page)).toEqual(['pages/tarbar/home', 'pages/zixun/detail']);
-    expect((await currentPages(page)).at(-1)?.query).toEqual({});
+    expect((await currentPages(page)).at(-1)?.query).toEqual({ id: '2002' });
+    await page.locator('[data-page="pages/zixun/detail"] .article__title').waitFor();
     await page.goBack();
     await expect.poll(() => paths(page)).toEqual(['pages/tarbar/home']);
     expect(page.errors).toEqual([]);

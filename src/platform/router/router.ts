@@ -3,6 +3,7 @@
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue';
 import type { HookName, PageHandle, PageLoader, PageModule, PageOptions, UrlQuery } from './types';
 import { buildPageUrl, normalizePath, parsePageUrl } from './url';
+import { keptQuery, readKeptPages, type KeptPage } from './kept';
 import { reportError } from '@/platform/report';
 
 type Hook = (arg?: unknown) => void;
@@ -40,6 +41,15 @@ interface HistoryBinding {
   travelling: (() => void) | null;
   /** Pages closed by back, kept so that forward can open them again. */
   forward: { path: string; query: UrlQuery }[];
+  /** The stack of the entry the app was reloaded on, until launch has opened it again. */
+  reloaded: KeptStack | null;
+  /** Set while launch opens that stack: its entries are already there. */
+  restoring: boolean;
+}
+
+interface KeptStack {
+  tab: string;
+  pages: KeptPage[];
 }
 
 const state = shallowReactive({
@@ -457,12 +467,19 @@ export function reLaunch(url: string): Promise<boolean> {
 }
 
 /**
- * Opens the entry page; the app always starts there. The address the app was opened with (typed, or
- * kept over a reload: "#/pages/user/register") then opens that page above it, without its query
- * (query values never reach the address): a page that needs one shows its empty state. A path that
- * is not a registered, built page opens nothing.
+ * Opens the entry page; the app always starts there. After a reload, the stack of the entry it was
+ * reloaded on opens again above it, each page with the query its entries kept. Otherwise the
+ * address the app was opened with ("#/pages/user/register", typed) opens that page above it,
+ * without a query (query values never reach the address): a page that needs one shows its empty
+ * state. A path that is not a registered, built page opens nothing.
  */
 export async function launch(address = ''): Promise<boolean> {
+  const h = bound;
+  const kept = h?.reloaded;
+  if (h && kept) {
+    h.reloaded = null;
+    return reopenKept(h, kept);
+  }
   const ok = await switchTab(entryPath);
   const path = parsePageUrl(address.replace(/^#/, '')).path;
   if (!ok || !path || path === entryPath) return ok;
@@ -471,16 +488,47 @@ export async function launch(address = ''): Promise<boolean> {
   return ok;
 }
 
+/** Opens again the stack a reloaded entry kept, on the entries that are still there. */
+async function reopenKept(h: HistoryBinding, kept: KeptStack): Promise<boolean> {
+  h.restoring = true;
+  let ok = false;
+  try {
+    ok = await switchTab(entryPath);
+    if (ok && kept.tab !== entryPath) await switchTab(kept.tab);
+    for (const p of ok ? kept.pages : []) if (!(await navigateTo(buildPageUrl(p.path, p.query)))) break;
+  } finally {
+    h.restoring = false;
+  }
+  // A page that no longer opens ends the stack: the history goes back to the entry of the last one.
+  await enqueue(() => syncHistory('replace'));
+  return ok;
+}
+
 // ---- browser history ---------------------------------------------------------------------------
-// Each page on the stack owns one history entry whose state carries its stack id and depth; the
-// address shows the path only, so query values (passwords, ID numbers) never reach the history.
+// Each page on the stack owns one history entry whose state carries its stack id and depth, and the
+// stack up to it (the tab, and each page's path with its kept query, less secrets: kept.ts), which a
+// reload opens again. The address shows the path only, so no query value reaches the address bar.
 
 interface EntryState {
-  tellomar: { run: string; id: number; depth: number };
+  tellomar: { run: string; id: number; depth: number; tab: string; pages: KeptPage[] };
 }
 
 function entryState(rec: PageRecord, depth: number): EntryState {
-  return { tellomar: { run: bound!.run, id: rec.id, depth } };
+  const pages = state.stack.slice(0, depth).map((r) => ({ path: r.path, query: keptQuery(r.query) }));
+  return { tellomar: { run: bound!.run, id: rec.id, depth, tab: state.tab?.path ?? '', pages } };
+}
+
+/** The stack kept by the entry a reload starts on; null for an address typed, or an entry not ours. */
+function reloadedStack(win: Window): (KeptStack & { run: string }) | null {
+  const st = (win.history.state as { tellomar?: Partial<EntryState['tellomar']> } | null)?.tellomar;
+  const pages = readKeptPages(st?.pages);
+  if (!st || typeof st.run !== 'string' || !pages || pages.length !== st.depth) return null;
+  const tab = typeof st.tab === 'string' ? st.tab : '';
+  if (getPageOptions(tab)?.tab !== true) return null;
+  // An address changed by hand names another page than the entry's: it opens as typed.
+  const shown = parsePageUrl(win.location.hash.replace(/^#/, '')).path;
+  if (shown !== (pages.at(-1)?.path ?? tab)) return null;
+  return { run: st.run, tab, pages };
 }
 
 function addressOf(rec: PageRecord): string {
@@ -508,7 +556,7 @@ function travel(h: HistoryBinding, steps: number): Promise<void> {
 
 async function syncHistory(kind: 'push' | 'pop' | 'replace' | 'reset' | 'none'): Promise<void> {
   const h = bound;
-  if (!h || kind === 'none' || !topRecord()) return;
+  if (!h || h.restoring || kind === 'none' || !topRecord()) return;
   const depth = state.stack.length;
   if (kind === 'push' || kind === 'reset') h.forward = [];
   if (depth < h.depth) {
@@ -565,8 +613,11 @@ function onPopState(ev: PopStateEvent): void {
   } else if (st.depth > h.depth) {
     // Forward: open again, in order, the pages that back closed; their entries are still there.
     const steps = st.depth - h.depth;
-    const reopen = h.forward.splice(0, steps);
     const from = h.depth;
+    const reopen = h.forward.splice(0, steps);
+    // Closed before a reload: the entry's own kept stack names them.
+    if (reopen.length < steps)
+      reopen.push(...(readKeptPages(st.pages) ?? []).slice(from + reopen.length, st.depth));
     h.depth = st.depth;
     void enqueue(async () => {
       if (reopen.length < steps) {
@@ -589,15 +640,21 @@ function onPopState(ev: PopStateEvent): void {
 
 /** Ties the stack to the browser's history, so that its back button is navigateBack. */
 export function bindHistory(win: Window): () => void {
+  // Bound before anything is open (start-up): a reload carries on the entries of the run it left.
+  const reloaded = state.tab || state.stack.length ? null : reloadedStack(win);
   bound = {
     win,
-    run: Math.random().toString(36).slice(2),
-    depth: state.stack.length,
+    run: reloaded?.run ?? Math.random().toString(36).slice(2),
+    depth: reloaded ? reloaded.pages.length : state.stack.length,
     travelling: null,
     forward: [],
+    reloaded: reloaded && { tab: reloaded.tab, pages: reloaded.pages },
+    restoring: false,
   };
   const top = topRecord();
-  if (top) replaceTop(bound);
+  if (reloaded) {
+    // The entry stays as it is until launch has opened its pages again.
+  } else if (top) replaceTop(bound);
   else win.history.replaceState({ tellomar: { run: bound.run, id: 0, depth: 0 } }, '', '#/');
   win.addEventListener('popstate', onPopState);
   return () => win.removeEventListener('popstate', onPopState);

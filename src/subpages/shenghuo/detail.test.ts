@@ -1,6 +1,6 @@
 // The article detail, its comment sheet and menu, the thread page and the full-page editor.
 import { describe, it, expect, afterEach, vi } from 'vitest';
-import { closeTopOverlay, openOverlayCount } from '@/platform/ui';
+import { closeTopOverlay } from '@/platform/ui';
 import { afterToast, noticeText, settle, signInAs } from '@/test/harness';
 import { pageSuite } from '@/test/pageSuite';
 import { sheetItems, visible } from '@/test/overlays';
@@ -20,7 +20,7 @@ const sheetText = () => document.querySelector<HTMLTextAreaElement>('.ygc-commen
 afterEach(async () => {
   setClipboardWriter(null);
   // an action sheet lives in the document body, beside the app
-  while (openOverlayCount()) closeTopOverlay();
+  while (closeTopOverlay());
   await vi.advanceTimersByTimeAsync(400);
 });
 
@@ -89,6 +89,8 @@ describe('article detail', () => {
     await choose('回复');
     await expect.poll(() => suite.app.top().path).toBe(EDITOR);
     expect(suite.app.top().query).toEqual({ id: 'fa1', commentId: 'fc1' });
+    // the sheet is the detail's: the back button on the editor has nothing of its own to close
+    expect(closeTopOverlay()).toBe(false);
     await navigateBack();
     await settle(10);
 
