@@ -124,7 +124,11 @@ describe('hiding the loading indicator', () => {
     ['a second hide leaves a later toast', ['loading', 'hide', 'toast', 'hide'], '已保存'],
   ])('%s', async (_name, steps, after) => {
     useTestClock();
-    const run = { loading: () => showLoading('提交中'), toast: () => void toast('已保存'), hide: hideLoading };
+    const run = {
+      loading: () => showLoading('提交中'),
+      toast: () => void toast('已保存'),
+      hide: hideLoading,
+    };
     for (const step of steps) run[step as keyof typeof run]();
     await settle(10);
     await vi.advanceTimersByTimeAsync(1000);
