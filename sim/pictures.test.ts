@@ -52,13 +52,27 @@ describe('content pictures', () => {
     expect(body).not.toMatch(/rx="28"/);
   });
 
-  it("draws the interaction hub's tiles with their words, and the service icons apart", async () => {
-    const hub = ['luntan', 'shichang', 'xuinxiang', 'qiujiu'];
-    const words = ['社区论坛', '跳蚤市场', '书记信箱', '一键求救'];
-    for (const [i, name] of hub.entries()) {
-      const body = await picture(`static/img/zhhd/${name}.png`);
-      expect(body).toContain(`>${words[i]}</text>`);
-      expect(body).not.toContain(name);
+  it("draws the hubs' tiles of words with their words, and the service icons apart", async () => {
+    const tiles = {
+      'static/img/zhhd/luntan.png': '社区论坛',
+      'static/img/zhhd/shichang.png': '跳蚤市场',
+      'static/img/zhhd/xuinxiang.png': '书记信箱',
+      'static/img/zhhd/qiujiu.png': '一键求救',
+      'static/img/shouye17.png': '商家活动',
+      'static/img/shouye18.png': '商户入驻',
+      'static/img/shouye19.png': '商家资讯',
+      'static/img/shouye20.png': '我的活动',
+      'static/img/jjjc/name.png': '《公职人员政务处分法》',
+    };
+    for (const [path, words] of Object.entries(tiles)) {
+      const body = await picture(path);
+      expect(body).toContain(`>${words}</text>`);
+      expect(body).not.toContain(
+        path
+          .split('/')
+          .pop()!
+          .replace(/\.\w+$/, ''),
+      );
     }
     const services = ['gonggao', 'shequjianjie', 'shequhuodong', 'zbsh', 'wyjf', 'bsbx', 'znmj'];
     const drawn = await Promise.all(services.map((n) => picture(`static/img/zhfw/${n}.png`)));

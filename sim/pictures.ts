@@ -21,11 +21,24 @@ type Look =
   | { kind: 'stamp'; icon: string; colour: string }
   /** A plain field of colour, for a background that text stands on. */
   | { kind: 'field'; colour: string }
-  /** A wide tile that carries its own words beside its icon (the interaction hub's). */
-  | { kind: 'words'; icon: string; words: string; colour: string };
+  /**
+   * A tile that carries its own words with its icon (the interaction hub's, the merchant hub's),
+   * drawn at the shape of the box the page gives it, in layout units.
+   */
+  | { kind: 'words'; icon: string; words: string; colour: string; width: number; height: number }
+  /** Words alone, filling a box of that shape: a name drawn as a picture. */
+  | { kind: 'caption'; words: string; colour: string; width: number; height: number };
 
 const tab = (icon: string, on: boolean): Look => ({ kind: 'tab', icon, on });
 const tile = (icon: string, colour?: string): Look => ({ kind: 'tile', icon, colour });
+const words = (icon: string, text: string, colour: string, width: number, height: number): Look => ({
+  kind: 'words',
+  icon,
+  words: text,
+  colour,
+  width,
+  height,
+});
 
 /** The pictures the app names, by their path under the content folder. */
 const NAMED: Record<string, Look> = {
@@ -68,12 +81,13 @@ const NAMED: Record<string, Look> = {
   'static/zy-search/delete.svg': { kind: 'plain', icon: 'trash', colour: MUTED },
   // a merchant without a picture, and the owner's empty merchant list
   'static/img/shanghumoren.png': tile('building-store', '#ff8a1f'),
-  // the merchant hub: its picture without adverts, and its four tiles
+  // the merchant hub: its picture without adverts, and its four tiles (a large square one, a
+  // wide one and two small ones), each with its words
   'static/img/shangjia-banner.png': { kind: 'photo', wide: true },
-  'static/img/shouye17.png': tile('speakerphone', '#ff8a1f'),
-  'static/img/shouye18.png': tile('building-store', '#177fff'),
-  'static/img/shouye19.png': tile('news', '#19be6b'),
-  'static/img/shouye20.png': tile('calendar-event', '#8e5cf7'),
+  'static/img/shouye17.png': words('speakerphone', '商家活动', '#ff8a1f', 343, 336),
+  'static/img/shouye18.png': words('building-store', '商户入驻', '#177fff', 343, 160),
+  'static/img/shouye19.png': words('news', '商家资讯', '#19be6b', 163, 160),
+  'static/img/shouye20.png': words('calendar-event', '我的活动', '#8e5cf7', 163, 160),
   'kestrune/static/img/shanghuquesheng.png': { kind: 'empty' },
   // the inspection mock's scan icon and its stars, lit and unlit
   'static/img/shxj/scan.png': { kind: 'plain', icon: 'scan', colour: '#333333' },
@@ -155,7 +169,14 @@ const NAMED: Record<string, Look> = {
   'static/img/jjjc/jjjc36.png': tile('book'),
   'static/img/jjjc/jjjc12.png': tile('gavel'),
   'static/img/jjjc/jjjc14.png': tile('license'),
-  'static/img/jjjc/name.png': { kind: 'plain', icon: 'file-certificate', colour: '#333333' },
+  // the name of a tile too long for a line of text, drawn into the tile's name line
+  'static/img/jjjc/name.png': {
+    kind: 'caption',
+    words: '《公职人员政务处分法》',
+    colour: '#333333',
+    width: 151,
+    height: 34,
+  },
   'static/img/jjjc/jjjc13.png': tile('file-text'),
   'static/img/jjjc/jjjc15.png': tile('building'),
   'static/img/jjjc/jjjc16.png': tile('clipboard-list'),
@@ -197,16 +218,11 @@ const NAMED: Record<string, Look> = {
   'static/addressList/header.png': { kind: 'photo', wide: true },
   'static/addressList/portrait.png': { kind: 'avatar' },
   'static/addressList/phone.png': { kind: 'plain', icon: 'phone', colour: '#19be6b' },
-  // the interaction hub's four tiles, each with its words
-  'static/img/zhhd/luntan.png': { kind: 'words', icon: 'messages', words: '社区论坛', colour: '#177fff' },
-  'static/img/zhhd/shichang.png': {
-    kind: 'words',
-    icon: 'building-store',
-    words: '跳蚤市场',
-    colour: '#ff8a1f',
-  },
-  'static/img/zhhd/xuinxiang.png': { kind: 'words', icon: 'mailbox', words: '书记信箱', colour: '#19be6b' },
-  'static/img/zhhd/qiujiu.png': { kind: 'words', icon: 'sos', words: '一键求救', colour: '#f5455b' },
+  // the interaction hub's four tiles (a large one, a wide one and two small ones), each with its words
+  'static/img/zhhd/luntan.png': words('messages', '社区论坛', '#177fff', 339, 288),
+  'static/img/zhhd/shichang.png': words('building-store', '跳蚤市场', '#ff8a1f', 339, 124),
+  'static/img/zhhd/xuinxiang.png': words('mailbox', '书记信箱', '#19be6b', 158, 140),
+  'static/img/zhhd/qiujiu.png': words('sos', '一键求救', '#f5455b', 158, 140),
   // the service hub's entries
   'static/img/zhfw/gonggao.png': tile('speakerphone', '#177fff'),
   'static/img/zhfw/shequjianjie.png': tile('building-community', '#19be6b'),
@@ -426,10 +442,55 @@ export function contentPicture(path: string): string {
         `<defs><linearGradient id="f" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${look.colour}"/><stop offset="1" stop-color="${look.colour}" stop-opacity="0.75"/></linearGradient></defs><rect width="750" height="400" fill="url(#f)"/>`,
       );
     case 'words':
-      return svg(
-        340,
-        180,
-        `<rect width="340" height="180" rx="20" fill="${look.colour}" fill-opacity="0.12"/>${icon(look.icon, 228, 54, 72, look.colour)}<text x="28" y="102" font-family="sans-serif" font-size="34" font-weight="600" fill="${look.colour}">${look.words}</text>`,
-      );
+      return wordsTile(look);
+    case 'caption': {
+      const { width: w, height: h } = look;
+      const size = Math.min(h * 0.8, (w * 0.96) / look.words.length);
+      return svg(w, h, text(look.words, w / 2, h / 2, size, look.colour, 'middle'));
+    }
   }
+}
+
+/** Words set on one line, `size` high (each character about a square), centred on (x, y) or starting at x. */
+function text(
+  words: string,
+  x: number,
+  y: number,
+  size: number,
+  colour: string,
+  anchor: 'start' | 'middle',
+): string {
+  return `<text x="${x}" y="${y}" dominant-baseline="central" text-anchor="${anchor}" font-family="sans-serif" font-size="${size}" font-weight="600" fill="${colour}">${words}</text>`;
+}
+
+/**
+ * A tile of words and an icon at its box's shape: in a wide box the words at the left and the icon
+ * at the right, otherwise the icon above the words; each sized to stay inside the box. The page's
+ * box rounds the corners.
+ */
+function wordsTile(look: Extract<Look, { kind: 'words' }>): string {
+  const { width: w, height: h, colour } = look;
+  const n = look.words.length;
+  const ground = `<rect width="${w}" height="${h}" fill="${colour}" fill-opacity="0.12"/>`;
+  if (w >= h * 1.6) {
+    const size = Math.min(h * 0.28, (w * 0.5) / n);
+    const mark = Math.min(h * 0.5, w * 0.3);
+    return svg(
+      w,
+      h,
+      ground +
+        text(look.words, w * 0.08, h / 2, size, colour, 'start') +
+        icon(look.icon, w * 0.92 - mark, (h - mark) / 2, mark, colour),
+    );
+  }
+  const mark = Math.min(w, h) * 0.38;
+  const size = Math.min(h * 0.16, (w * 0.84) / n);
+  const top = (h - mark - size * 1.6) / 2;
+  return svg(
+    w,
+    h,
+    ground +
+      icon(look.icon, (w - mark) / 2, top, mark, colour) +
+      text(look.words, w / 2, top + mark + size * 1.1, size, colour, 'middle'),
+  );
 }

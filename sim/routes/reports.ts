@@ -172,7 +172,13 @@ export function reportRoutes(scope: PlatformScope): void {
     if (!acc) return reply;
     const r = petitionOf(acc, fields(req).id);
     if (!r) return fail('举报不存在', 500);
-    const entity: Record<string, unknown> = { ...r };
+    // The detail answers a picked option by the text the form sent with its id.
+    const entity: Record<string, unknown> = {
+      ...r,
+      reportedPersonRank: r.reportedPersonRankName || r.reportedPersonRank,
+      politicalStatus: r.politicalStatusName || r.politicalStatus,
+      rank: r.rankName || r.rank,
+    };
     delete entity.owner;
     return ok(null, { entity, file: storedRecords(req, store, platform, r.fileIds) });
   });

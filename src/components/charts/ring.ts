@@ -1,6 +1,6 @@
 // The ring chart's settings as data: one segment per entry in its colour, the look fixed here
 // (a white ground, no labels, borders or legend of its own, the start at -45 degrees, the ring
-// 40 px wide times the pixel ratio, text size 11), and the tip of a touched segment.
+// 40 CSS px wide, so 40 × the pixel ratio in device pixels, text size 11), and the tip of a touched segment.
 
 export interface RingSegment {
   name: string;
@@ -11,7 +11,7 @@ export interface RingSegment {
 export interface RingOptions {
   background: string;
   startAngle: number;
-  /** In px before the pixel ratio. */
+  /** In CSS px, at every pixel ratio. */
   ringWidth: number;
   fontSize: number;
   labels: false;

@@ -33,6 +33,8 @@ export interface ToastOptions {
 
 let toastSeq = 0;
 let loadingSeq = 0;
+/** The loading indicator is what was shown last (no toast since it opened). */
+let loadingUp = false;
 
 function afterToast(opts: ToastOptions): void {
   if (opts.url) void (isTabPage(opts.url) ? switchTab(opts.url) : navigateTo(opts.url));
@@ -46,6 +48,7 @@ export async function showToast(input: ToastOptions | string): Promise<void> {
   const seq = ++toastSeq;
   const stack = stackGeneration();
   loadingSeq++; // a toast replaces the loading indicator
+  loadingUp = false;
   const duration = opts.duration ?? 2000;
   const vant = await loadNotices();
   if (seq === toastSeq) {
@@ -73,15 +76,18 @@ export function toast(text: string, duration = 1500): Promise<void> {
 export function showLoading(title = '加载中'): void {
   const seq = ++loadingSeq;
   toastSeq++;
+  loadingUp = true;
   void loadNotices().then((vant) => {
     if (seq === loadingSeq) vant.showLoadingToast({ message: title, forbidClick: true, duration: 0 });
   });
 }
 
 export function hideLoading(): void {
+  // Only close what is still the loading indicator: a toast shown since stays.
+  if (!loadingUp) return;
+  loadingUp = false;
   const seq = ++loadingSeq;
   void loadNotices().then((vant) => {
-    // Only close what is still the loading indicator: a toast shown since stays.
     if (seq === loadingSeq) vant.closeToast();
   });
 }

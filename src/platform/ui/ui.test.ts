@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import {
@@ -11,12 +11,16 @@ import {
 } from '@/platform/router';
 import {
   showToast,
+  toast,
   showModal,
   showActionSheet,
   closeTopOverlay,
   openOverlayCount,
   loadNotices,
+  showLoading,
+  hideLoading,
 } from './index';
+import { noticeText, settle, useTestClock } from '@/test/harness';
 
 const opts = (path: string, tab = false): PageOptions => ({
   path,
@@ -108,5 +112,26 @@ describe('back button over an overlay', () => {
     const items = [...document.querySelectorAll('.van-action-sheet__item')];
     (items[items.length - 1] as HTMLElement).click();
     await expect(chosen).resolves.toBe(1);
+  });
+});
+
+describe('hiding the loading indicator', () => {
+  afterEach(() => vi.useRealTimers());
+  it.each([
+    ['a toast shown since it opened stays', ['loading', 'toast', 'hide'], '已保存'],
+    ['the indicator closes', ['loading', 'hide'], ''],
+    ['an indicator opened after a toast closes', ['toast', 'loading', 'hide'], ''],
+    ['a second hide leaves a later toast', ['loading', 'hide', 'toast', 'hide'], '已保存'],
+  ])('%s', async (_name, steps, after) => {
+    useTestClock();
+    const run = {
+      loading: () => showLoading('提交中'),
+      toast: () => void toast('已保存'),
+      hide: hideLoading,
+    };
+    for (const step of steps) run[step as keyof typeof run]();
+    await settle(10);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(noticeText()).toBe(after);
   });
 });

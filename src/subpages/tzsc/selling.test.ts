@@ -1,5 +1,5 @@
 // The seller's side of the market: the goods form, the wants of an item and the buyer's wants.
-import { describe, it, expect, afterEach } from 'vitest';
+import { describe, it, expect, afterEach, vi } from 'vitest';
 import { afterToast, lateAnswers, noticeText, settle, signInAs } from '@/test/harness';
 import { pageSuite } from '@/test/pageSuite';
 import { fieldByLabel, fieldErrors } from '@/test/fields';
@@ -110,6 +110,10 @@ describe('goods form', () => {
     });
     expect(String(body.fileIds).split(',')).toHaveLength(6);
     expect(body.id).toBeUndefined();
+    // the answer's message outlives the loading indicator hidden after it
+    await settle(10);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(noticeText()).toContain('发布成功，请等待审核');
     await afterToast();
     expect(suite.app.top().path).toBe('subpages/tzsc/wdsp');
   });

@@ -70,8 +70,14 @@ async function pickReviewers(...names: string[]): Promise<void> {
 }
 
 describe('the new-activity form', () => {
-  it('checks every rule and sends nothing while one fails', async () => {
+  it('marks every field required, checks every rule and sends nothing while one fails', async () => {
     await openForm();
+    const labels = (selector: string) =>
+      on(FORM)
+        .findAll(selector)
+        .map((l) => l.text());
+    expect(labels('.van-field__label--required')).toEqual(labels('.van-field__label'));
+    expect(labels('.van-field__label--required').slice(-2)).toEqual(['审核人员', '图片（最多可添加1张）']);
     await save();
     expect(fieldErrors(on(FORM))).toEqual([
       '请输入活动名称',

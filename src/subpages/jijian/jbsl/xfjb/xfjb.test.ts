@@ -170,6 +170,33 @@ describe('the form', () => {
 });
 
 describe('the pending detail', () => {
+  it('shows picked options by the names the form sent, not their option ids', async () => {
+    const rows = async (id: string) => {
+      await navigateTo(buildPageUrl(PENDING, { id }));
+      await expect.poll(() => on(PENDING).text(), { timeout: 5000 }).toContain('被举报人姓名');
+      await settle(5);
+      return on(PENDING)
+        .findAll('.info-card__row')
+        .map((r) => [r.find('.info-card__label').text(), r.find('.info-card__value').text()]);
+    };
+    await navigateTo(FORM);
+    await settle(10);
+    await fillRequired();
+    await submit();
+    await vi.waitFor(() => expect(added()).toHaveLength(1), { timeout: 5000 });
+    expect((await rows(petitions().at(-1)!.id)).slice(0, 4)).toEqual([
+      ['被举报人姓名', '周某'],
+      ['单位', '街道城建办'],
+      ['职务', '主任'],
+      ['职级', '副科级'],
+    ]);
+    // the reporter's status, on a report that has it
+    expect((await rows('pr1')).slice(-2)).toEqual([
+      ['政治面貌', '中共预备党员'],
+      ['职级', '副科级'],
+    ]);
+  });
+
   it('shows "无" only in the reporter\'s empty fields', async () => {
     await navigateTo(buildPageUrl(PENDING, { id: 'pr2' }));
     await expect.poll(() => on(PENDING).text(), { timeout: 5000 }).toContain('被举报人姓名');

@@ -8,20 +8,38 @@ import { showToast } from '@/platform/ui';
 export type TileTest = 'resident' | 'certified';
 
 export interface HubTile {
+  /** The words the picture shows, its accessible name. */
+  name: string;
   picture: string;
   test: TileTest;
   target: string;
 }
 
 export const HUB_TILES: HubTile[] = [
-  { picture: '/static/img/shouye17.png', test: 'resident', target: 'subpages/zw/business/homeHd' },
   {
+    name: '商家活动',
+    picture: '/static/img/shouye17.png',
+    test: 'resident',
+    target: 'subpages/zw/business/homeHd',
+  },
+  {
+    name: '商户入驻',
     picture: '/static/img/shouye18.png',
     test: 'certified',
     target: 'subpages/zw/business/child/shanghuindex',
   },
-  { picture: '/static/img/shouye19.png', test: 'resident', target: 'subpages/zw/business/sjzx/index' },
-  { picture: '/static/img/shouye20.png', test: 'certified', target: 'subpages/zw/business/child/jmhdlist' },
+  {
+    name: '商家资讯',
+    picture: '/static/img/shouye19.png',
+    test: 'resident',
+    target: 'subpages/zw/business/sjzx/index',
+  },
+  {
+    name: '我的活动',
+    picture: '/static/img/shouye20.png',
+    test: 'certified',
+    target: 'subpages/zw/business/child/jmhdlist',
+  },
 ];
 
 /** The tile's test and, when it passes, its page. */
