@@ -1,12 +1,9 @@
 // What the built app fetches, measured by the network in Chromium: start-up until the home grid
 // shows, everything until the network has been quiet after that, and what opening the first page
 // of each built sub-package fetches. The bench prints it with timings; `npm test` holds its budgets.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import type { Sim } from '@sim/server';
-import { ENTRY_PAGE, PACKAGES, pages } from '@/app/pages';
-import { pageFiles } from '../build/page-files';
+import { chunkNames, firstPages, HOME_GRID, SUB_PACKAGES } from '@build/packages';
 
 export const NETWORK_BUDGETS = {
   /** JS and CSS fetched until the network is quiet after start-up, compressed. */
@@ -25,9 +22,6 @@ export const STARTUP_CHUNKS = [
   'subpageFiles',
   'rolldown-runtime',
 ];
-
-/** The home grid's cells: the moment start-up ends. */
-export const HOME_GRID = `[data-page="${ENTRY_PAGE}"] .menu-grid__cell`;
 
 export interface Fetched {
   /** The file's path under the build ("assets/framework-Ab12.js"). */
@@ -65,32 +59,6 @@ export interface NetworkReport {
   /** Chunks that start-up and the quiet after it fetched beyond the allowed ones. */
   startupExtra: string[];
   packages: PackageOpening[];
-}
-
-/** The chunk name of each built file, from the build's manifest. */
-export function chunkNames(dist: string): Map<string, string> {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
-    string,
-    { file: string; name?: string; css?: string[] }
-  >;
-  const names = new Map<string, string>();
-  for (const c of Object.values(manifest)) {
-    if (c.name) names.set(c.file, c.name);
-    // A chunk's CSS carries the chunk's name.
-    for (const css of c.css ?? []) if (c.name && !names.has(css)) names.set(css, c.name);
-  }
-  return names;
-}
-
-export const SUB_PACKAGES = PACKAGES.filter((p) => p !== 'main').map((p) => p.split('/')[1]);
-
-/** The first registered page of each sub-package that has a page file, by package name. */
-export function firstPages(src = 'src'): { pkg: string; path: string }[] {
-  const built = new Set(pageFiles(src));
-  return SUB_PACKAGES.flatMap((pkg) => {
-    const first = pages.find((p) => p.path.startsWith(`subpages/${pkg}/`) && built.has(p.path));
-    return first ? [{ pkg, path: first.path }] : [];
-  });
 }
 
 const kindOf = (file: string): Fetched['kind'] =>

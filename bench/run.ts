@@ -10,10 +10,9 @@ import { writeFileSync } from 'node:fs';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import type { AddressInfo } from 'node:net';
 import { createSim, type Sim } from '@sim/server';
-import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { chromiumArgs, findChromium } from '@build/chromium';
 import { measure, breaches } from './size';
 import {
-  firstPages,
   kb,
   measurePackages,
   measureStartup,
@@ -26,6 +25,7 @@ import {
 } from './network';
 import { pages } from '@/app/pages';
 import { pageFiles } from '@build/page-files';
+import { firstPages } from '@build/packages';
 import { articlesOf } from '@sim/routes/articles';
 
 const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 3);

@@ -3,7 +3,7 @@
 // own package's chunk and never another's.
 import { describe, it, expect } from 'vitest';
 import { appSuite, signedInLifeData, type TestPage } from './harness';
-import { chunkNames, firstPages, HOME_GRID, SUB_PACKAGES } from '../bench/network';
+import { chunkNames, firstPages, HOME_GRID, SUB_PACKAGES } from '@build/packages';
 
 const suite = appSuite();
 const names = chunkNames('dist-test');
