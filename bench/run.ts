@@ -4,7 +4,9 @@
 // slower CPU and a slow 4G network: the time to the first page and to the home grid, to open the
 // first page of each sub-package (its chunk not loaded, then loaded), the memory after a 20-page
 // stack, and the frames while a 500-row list scrolls. Timings are the median of three runs
-// (--runs=N); a busy machine slows them. Prints the tables and writes bench/results.json.
+// (--runs=N); a busy machine slows them. Beside each cold opening it prints its floor (one round
+// trip and the bytes it fetched at the bandwidth) and the ratio to it, which a busy machine moves
+// less. Prints the tables and writes bench/results.json.
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
@@ -58,16 +60,25 @@ const prod = await serve('dist');
 const hooked = await serve('dist-test');
 const browser: Browser = await chromium.launch({ executablePath, args: chromiumArgs() });
 
-/** A 4× slower CPU and slow 4G (150 ms round trip, 1.6 Mbps down). */
+/** Slow 4G: the round trip and the bandwidth down, in bytes a second. */
+const NET = { roundTripMs: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 };
+
+/**
+ * The fastest an opening can be on that network: one round trip, then its bytes at the bandwidth.
+ * The measured time over this floor is what the page's code and the fetches' order add.
+ */
+const floorMs = (bytes: number): number => NET.roundTripMs + (bytes / NET.down) * 1000;
+
+/** A 4× slower CPU and slow 4G. */
 async function slow(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
+    latency: NET.roundTripMs,
+    downloadThroughput: NET.down,
+    uploadThroughput: NET.up,
   });
   return cdp;
 }
@@ -110,8 +121,9 @@ const network: NetworkReport = {
 
 // ---- opening the first page of each sub-package: cold (chunk not loaded), then warm ------------
 const targets = firstPages();
-const opening: Record<string, { cold: number[]; warm: number[] }> = Object.fromEntries(
-  targets.map((t) => [t.pkg, { cold: [], warm: [] }]),
+type Opening = { cold: number[]; warm: number[]; coldBytes: number[]; coldFloor: number[]; ratio: number[] };
+const opening: Record<string, Opening> = Object.fromEntries(
+  targets.map((t) => [t.pkg, { cold: [], warm: [], coldBytes: [], coldFloor: [], ratio: [] }]),
 );
 for (let i = 0; i < RUNS && targets.length; i++) {
   const { page } = await slowPage(hooked);
@@ -123,17 +135,31 @@ for (let i = 0; i < RUNS && targets.length; i++) {
   await page.locator('#splash').waitFor({ state: 'detached' });
   await page.waitForLoadState('networkidle');
   const traffic = recordFetches(page, hooked.base, new Map());
+  // Every fetch of an opening is read from the page's resource timing: keep them all.
+  await page.evaluate(() => performance.setResourceTimingBufferSize(100000));
   for (const { pkg, path } of targets) {
     await traffic.quiet(300);
     for (const when of ['cold', 'warm'] as const) {
-      const ms = await page.evaluate(async (path) => {
+      const { ms, bytes } = await page.evaluate(async (path) => {
         const t = performance.now();
         await (window as unknown as Hooks).__tellomar.navigateTo(path);
         await new Promise((r) => requestAnimationFrame(() => r(null)));
-        return performance.now() - t;
+        const end = performance.now();
+        // What the opening waited for: the fetches it started that ended before its first frame,
+        // by the bytes on the wire (headers and the compressed body).
+        const bytes = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => e.startTime >= t && e.responseEnd <= end)
+          .reduce((n, e) => n + e.transferSize, 0);
+        return { ms: end - t, bytes };
       }, path);
       await page.evaluate(() => (window as unknown as Hooks).__tellomar.navigateBack(1));
-      opening[pkg][when].push(Math.round(ms));
+      const o = opening[pkg];
+      o[when].push(Math.round(ms));
+      if (when === 'cold') {
+        o.coldBytes.push(bytes);
+        o.coldFloor.push(Math.round(floorMs(bytes)));
+        o.ratio.push(+(ms / floorMs(bytes)).toFixed(2));
+      }
     }
   }
   await page.context().close();
@@ -303,7 +329,12 @@ const results = {
         shared: p.shared,
         foreign: p.foreign,
         coldMs: median(opening[p.pkg]?.cold ?? []),
+        coldFetchedKb: +(median(opening[p.pkg]?.coldBytes ?? []) / 1024).toFixed(1),
+        coldFloorMs: median(opening[p.pkg]?.coldFloor ?? []),
+        coldFloorRatio: median(opening[p.pkg]?.ratio ?? []),
+        coldRuns: opening[p.pkg]?.cold,
         warmMs: median(opening[p.pkg]?.warm ?? []),
+        warmRuns: opening[p.pkg]?.warm,
       },
     ]),
   ),
@@ -328,12 +359,17 @@ line(
   'home grid shown (the 2.4 s splash included)',
   `${results.homeGridMs} ms  (runs ${results.homeGridRunsMs.join(', ')})`,
 );
+console.log(
+  `\nopening the first page (median of ${RUNS})  cold    floor = ${NET.roundTripMs} ms + fetched / ${((NET.down * 8) / 1024 / 1024).toFixed(1)} Mbps   cold/floor   warm`,
+);
 for (const t of targets) {
-  line(
-    `open ${t.pkg} cold / warm`,
-    `${median(opening[t.pkg].cold)} / ${median(opening[t.pkg].warm)} ms  (${t.path})`,
+  const o = opening[t.pkg];
+  const fetched = `${median(o.coldFloor)} ms (${kb(median(o.coldBytes))})`;
+  console.log(
+    `${t.pkg.padEnd(10)} ${t.path.padEnd(34)}${`${median(o.cold)} ms`.padStart(8)}    ${fetched.padEnd(36)}${median(o.ratio).toFixed(2).padStart(6)}  ${`${median(o.warm)} ms`.padStart(9)}   (cold runs ${o.cold.join(', ')}; warm ${o.warm.join(', ')})`,
   );
 }
+console.log('');
 for (const [k, v] of Object.entries(memory)) line(k, v);
 line(
   `500-row list: frames over 16.7 ms`,
