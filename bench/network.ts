@@ -3,7 +3,7 @@
 // of each built sub-package fetches. The bench prints it with timings; `npm test` holds its budgets.
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import type { Sim } from '@sim/server';
-import { chunkNames, firstPages, HOME_GRID, SUB_PACKAGES } from '@build/packages';
+import { chunkNames, chunkPackage, firstPages, HOME_GRID } from '@build/packages';
 
 export const NETWORK_BUDGETS = {
   /** JS and CSS fetched until the network is quiet after start-up, compressed. */
@@ -42,8 +42,8 @@ export interface Moment {
 export interface PackageOpening extends Moment {
   pkg: string;
   path: string;
-  /** The package's own chunk was among what the opening fetched. */
-  own: boolean;
+  /** The chunks of its own package that the opening fetched (the package's and the page's). */
+  own: string[];
   /** Shared chunks the opening fetched, by name. */
   shared: string[];
   /** Chunks of other sub-packages the opening fetched, by name: must be none. */
@@ -219,12 +219,13 @@ export async function measurePackages(
         pkg,
         path,
         ...sum(files),
-        own: chunks.includes(`pkg-${pkg}`),
+        own: chunks.filter((c) => chunkPackage(c) === pkg),
         shared: chunks.filter((c) => !c.startsWith('pkg-')),
         // Whatever fetched it, start-up or the page: the context is fresh.
-        foreign: [...new Set(all.map((f) => f.chunk))].filter(
-          (c) => SUB_PACKAGES.some((p) => c === `pkg-${p}`) && c !== `pkg-${pkg}`,
-        ),
+        foreign: [...new Set(all.map((f) => f.chunk))].filter((c) => {
+          const of = chunkPackage(c);
+          return of !== undefined && of !== pkg;
+        }),
       });
     } finally {
       await context.close();
@@ -244,6 +245,7 @@ export function networkBreaches(r: NetworkReport): string[] {
   for (const p of r.packages) {
     if (p.js > b.packagePageJs) out.push(`${p.path}: JS ${kb(p.js)} > ${kb(b.packagePageJs)}`);
     if (p.foreign.length) out.push(`${p.path} fetched another package's chunk: ${p.foreign.join(', ')}`);
+    if (!p.own.length) out.push(`${p.path} fetched no chunk of its package`);
   }
   return out;
 }
@@ -255,11 +257,11 @@ export function networkTable(r: NetworkReport): string {
     `start-up (home grid)   ${kb(r.startup.js).padStart(9)} ${kb(r.startup.css).padStart(9)}   ${chunksOf(r.startup)}`,
     `until quiet            ${kb(r.untilQuiet.js).padStart(9)} ${kb(r.untilQuiet.css).padStart(9)}   ${chunksOf(r.untilQuiet)}`,
     '',
-    'sub-package     first page                              JS        CSS   own  shared / foreign',
+    'sub-package     first page                              JS        CSS   own / shared / foreign',
   ];
   for (const p of r.packages) {
     lines.push(
-      `${p.pkg.padEnd(15)} ${p.path.padEnd(36)} ${kb(p.js).padStart(9)} ${kb(p.css).padStart(9)}   ${p.own ? 'yes' : 'no '}  ${p.shared.join(', ') || '-'} / ${p.foreign.join(', ') || 'none'}`,
+      `${p.pkg.padEnd(15)} ${p.path.padEnd(36)} ${kb(p.js).padStart(9)} ${kb(p.css).padStart(9)}   ${p.own.join(', ') || 'none'} / ${p.shared.join(', ') || '-'} / ${p.foreign.join(', ') || 'none'}`,
     );
   }
   return lines.join('\n');

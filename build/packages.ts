@@ -4,8 +4,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ENTRY_PAGE, PACKAGES, pages } from '../src/app/pages.ts';
 import { pageFiles } from './page-files.ts';
+import { packageOfChunk } from './chunks.ts';
 
 export const SUB_PACKAGES = PACKAGES.filter((p) => p !== 'main').map((p) => p.split('/')[1]);
+
+/** The sub-package a chunk is of (its package chunk or a page's chunk in it), by the chunk's name. */
+export const chunkPackage = (name: string): string | undefined => packageOfChunk(name, SUB_PACKAGES);
 
 /** The home grid's cells: the moment start-up ends. */
 export const HOME_GRID = `[data-page="${ENTRY_PAGE}"] .menu-grid__cell`;
