@@ -188,9 +188,13 @@ const memory: Record<string, number> = {};
       await page.evaluate(() => (window as unknown as Hooks).__tellomar.navigateBack(20));
       await page.waitForTimeout(500);
     };
-    // One round first, so that code loaded once (chunks, notices) is not counted as a leak.
-    await push20();
-    await back20();
+    // Two rounds first, so that neither code loaded once (chunks, notices) nor the optimised code
+    // that V8 compiles for what the rounds run hot (about 5 % of the heap after one round, none of
+    // it held by a page) is counted as a leak.
+    for (let round = 0; round < 2; round++) {
+      await push20();
+      await back20();
+    }
     const before = await heapMb();
     await push20();
     memory.heap20DeepMb = +(await heapMb()).toFixed(2);
