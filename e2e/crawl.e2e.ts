@@ -2,12 +2,8 @@
 // the simulator, and fails on any uncaught error, unhandled rejection or failed chunk load.
 import { describe, it, expect, afterAll } from 'vitest';
 import { startApp, openApp, appErrors, signedInLifeData, type AppHandle } from './harness';
-import { pages } from '@/app/pages';
-import { pageFiles } from '@build/page-files';
+import { builtPages as targets, openBuiltPage } from './builtPages';
 import type { Fault } from '@sim/store';
-
-const built = new Set(pageFiles());
-const targets = pages.filter((p) => built.has(p.path));
 
 const modes: { name: string; fault?: Fault['kind'] }[] = [
   { name: 'normal' },
@@ -38,14 +34,7 @@ describe.concurrent('crawl of every built page', { timeout: 120000 + targets.len
         await openApp(page, app.base);
         const problems: string[] = [];
         for (const target of targets) {
-          const opened = await page.evaluate(
-            async ({ path, tab }) => {
-              const t = (window as unknown as { __tellomar: Record<string, (u: string) => Promise<boolean>> })
-                .__tellomar;
-              return tab ? t.switchTab(path) : t.reLaunch(path);
-            },
-            { path: target.path, tab: target.tab },
-          );
+          const opened = await openBuiltPage(page, target);
           if (!opened) problems.push(`${target.path}: did not open`);
           await page.waitForTimeout(mode.fault === 'delay' ? 400 : 120);
           const reported = await appErrors(page);

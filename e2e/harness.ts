@@ -227,3 +227,17 @@ export async function standsStill(target: Locator, where: (box: Box) => boolean 
     .toBe(true);
   return box!;
 }
+
+/** A pull at the top of `target` by a finger, as far as the pull-down takes to fire. */
+export async function pullDown(page: TestPage, target: Locator): Promise<void> {
+  // A tab just tapped still slides its panel in: pull only once the panel stands in the screen.
+  const box = await standsStill(target, (b) => Math.round(b.x) === 0);
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let k = 1; k <= 12; k++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + 20 * k }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

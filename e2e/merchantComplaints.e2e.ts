@@ -8,8 +8,8 @@ import {
   chooseInSelect,
   currentPages,
   openApp,
+  pullDown,
   signedInLifeData,
-  standsStill,
   PNG,
   type TestPage,
 } from './harness';
@@ -39,20 +39,6 @@ const field = (form: Locator, label: string) =>
   form
     .locator('.van-field', { has: form.page().getByText(label, { exact: true }) })
     .locator('input, textarea');
-
-/** A pull at the top of `target` by a finger, as far as the pull-down takes to fire. */
-async function pullDown(page: TestPage, target: Locator): Promise<void> {
-  // A tab just tapped still slides its panel in: pull only once the panel stands in the screen.
-  const box = await standsStill(target, (b) => Math.round(b.x) === 0);
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let k = 1; k <= 12; k++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + 20 * k }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 describe('complaints about merchants in the browser', () => {
   it('go from a resident with a picture to a staff reply found by merchant name, and back', async () => {

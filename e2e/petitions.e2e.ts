@@ -3,6 +3,7 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appSuite, currentPages, navigateTo, openApp, signedInLifeData } from './harness';
+import { unseen } from './seen';
 import { reportsState } from '@sim/routes/reports';
 
 const suite = appSuite();
@@ -39,6 +40,8 @@ describe('petition reports in the browser', () => {
       .locator('input[type="file"]')
       .setInputFiles({ name: '账目.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') });
     await form.locator('.attachment-field__chip', { hasText: '账目.pdf' }).waitFor();
+    // The attachment row starts with its paper-clip, as every icon of the form shows.
+    expect(await res.evaluate(unseen, true)).toEqual([]);
     await form.getByRole('button', { name: '提交' }).click();
     await expect.poll(() => topPath(res), { timeout: 5000 }).toBe(LIST);
 
@@ -61,6 +64,7 @@ describe('petition reports in the browser', () => {
     await staff.locator('.report-card', { hasText: TITLE }).click();
     const detail = staff.locator('[data-page="subpages/gongzuo/xxjb/xfjb/dclDetail"]');
     await detail.getByText('账目.pdf').waitFor();
+    await expect.poll(() => staff.evaluate(unseen, false)).toEqual([]);
     await detail.getByRole('button', { name: '处理' }).click();
     await detail.locator('.ygc-comment textarea').fill('已责成社区公开近两年经费账目');
     await detail.locator('.ygc-comment__button').click();

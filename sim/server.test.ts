@@ -43,6 +43,14 @@ describe('canned answers', () => {
     expect((await menu()).data).toBe('not a list');
     sim.store.faults = [{ path: '/app/menu/queryAppMenu', kind: 'delay', ms: 30 }];
     expect((await menu()).data).toEqual([1, 2]);
+    sim.store.answers = [
+      { path: '/app/menu/queryAppMenu', data: { records: [1], total: 1, item: { name: 'a', files: ['f'] } } },
+    ];
+    sim.store.faults = [{ path: '/app/menu/queryAppMenu', kind: 'emptyLists' }];
+    expect(await menu()).toMatchObject({
+      state: true,
+      data: { records: [], total: 0, item: { name: 'a', files: [] } },
+    });
   });
 
   it('refuse an answer without a path or data', async () => {

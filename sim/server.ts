@@ -36,7 +36,15 @@ export interface Sim {
   store: SimStore;
 }
 
-const FAULT_KINDS: Fault['kind'][] = ['stateFalse', 'wrongData', 'notJson', 'http500', 'delay', 'noAnswer'];
+const FAULT_KINDS: Fault['kind'][] = [
+  'stateFalse',
+  'wrongData',
+  'notJson',
+  'http500',
+  'delay',
+  'noAnswer',
+  'emptyLists',
+];
 
 /** The platform and the path after its prefix, as a fault names it. */
 function routeOf(url: string): { platform?: PlatformId; path: string } {
@@ -50,6 +58,17 @@ function wrongTyped(value: unknown): unknown {
   if (value && typeof value === 'object') return 42;
   if (typeof value === 'string') return { unexpected: true };
   return ['unexpected'];
+}
+
+const TOTAL_FIELDS = new Set(['total', 'totalCount', 'pageCount']);
+
+/** The same answer with every list in it empty and every total 0: a platform with nothing in it yet. */
+function emptied(value: unknown): unknown {
+  if (Array.isArray(value)) return [];
+  if (!value || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [k, TOTAL_FIELDS.has(k) && typeof v === 'number' ? 0 : emptied(v)]),
+  );
 }
 
 function isApiRequest(req: FastifyRequest): boolean {
@@ -66,6 +85,7 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
   });
   const held = new Set<Socket>();
   app.decorateRequest('simWrongData', false);
+  app.decorateRequest('simEmptyLists', false);
 
   await app.register(fastifyMultipart, { limits: { fileSize: 20 * 1024 * 1024, files: 9 } });
   await app.register(fastifyWebsocket, { options: websocketOptions });
@@ -137,6 +157,9 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
       case 'wrongData':
         (req as unknown as { simWrongData: boolean }).simWrongData = true;
         break;
+      case 'emptyLists':
+        (req as unknown as { simEmptyLists: boolean }).simEmptyLists = true;
+        break;
     }
     const canned = store.answerFor(platform, path);
     if (canned)
@@ -146,11 +169,13 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
   });
 
   app.addHook('onSend', async (req, reply, payload) => {
-    if (!(req as unknown as { simWrongData: boolean }).simWrongData || typeof payload !== 'string')
-      return payload;
+    const bent = req as unknown as { simWrongData: boolean; simEmptyLists: boolean };
+    if (!(bent.simWrongData || bent.simEmptyLists) || typeof payload !== 'string') return payload;
     try {
-      const body = JSON.parse(payload) as Record<string, unknown>;
-      body.data = wrongTyped(body.data);
+      const parsed = JSON.parse(payload) as Record<string, unknown>;
+      const body = bent.simWrongData
+        ? { ...parsed, data: wrongTyped(parsed.data) }
+        : (emptied(parsed) as Record<string, unknown>);
       reply.header('content-length', Buffer.byteLength(JSON.stringify(body)));
       return JSON.stringify(body);
     } catch {

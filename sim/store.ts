@@ -15,7 +15,8 @@ export interface LoggedRequest {
 export interface Fault {
   /** A path as the client sends it after the platform prefix ("/qx/user/login"), or "*". */
   path: string;
-  kind: 'stateFalse' | 'wrongData' | 'notJson' | 'http500' | 'delay' | 'noAnswer';
+  /** 'emptyLists': the route's own answer with every list in it empty and every total 0. */
+  kind: 'stateFalse' | 'wrongData' | 'notJson' | 'http500' | 'delay' | 'noAnswer' | 'emptyLists';
   /** The delay of 'delay'; for any other kind, how long the fault waits before it answers. */
   ms?: number;
   platform?: PlatformId;
