@@ -235,31 +235,32 @@ async function scrollOnce(): Promise<{ pct: number; frames: number; px: number; 
   await hooksUp(page);
   await page.evaluate(() => (window as unknown as Hooks).__tellomar.reLaunch('pages/zixun/index'));
   const list = page.locator('[data-page="pages/zixun/index"] .pull-list--own').first();
-  const rowsOf = list.locator('.news-row');
-  await rowsOf.first().waitFor();
-  for (let last = -1, n = await rowsOf.count(); n < ROWS && n !== last;) {
+  await list.locator('.news-row').first().waitFor();
+  // The rows loaded, as the list counts them: a long list draws only those near the screen.
+  const loaded = () => list.evaluate((el) => Number(el.getAttribute('data-rows')));
+  for (let last = -1, n = await loaded(); n < ROWS && n !== last;) {
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
     last = n;
     await list.evaluate(
       (el, before) =>
         new Promise<void>((resolve) => {
           // The next page may have come before the observer was set up.
-          if (el.querySelectorAll('.news-row').length > before) return resolve();
+          if (Number(el.getAttribute('data-rows')) > before) return resolve();
           const t = setTimeout(resolve, 5000);
           const obs = new MutationObserver(() => {
-            if (el.querySelectorAll('.news-row').length > before) {
+            if (Number(el.getAttribute('data-rows')) > before) {
               clearTimeout(t);
               obs.disconnect();
               resolve();
             }
           });
-          obs.observe(el, { childList: true, subtree: true });
+          obs.observe(el, { attributes: true, attributeFilter: ['data-rows'] });
         }),
       n,
     );
-    n = await rowsOf.count();
+    n = await loaded();
   }
-  const rows = await rowsOf.count();
+  const rows = await loaded();
   await list.evaluate((el) => (el.scrollTop = 0));
   // The pictures of the rows are there before the frames count.
   await page.waitForLoadState('networkidle');
