@@ -68,6 +68,25 @@ export default tseslint.config(
   },
   // Imports run one way: pages → components → common → api → app → platform.
   ...layerRules(),
+  // The bench and the browser tests share what lies below both (build/), never each other's files.
+  {
+    files: ['bench/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(\\.\\./)+e2e(/|$)', message: 'Take it from build/, below both.' }] },
+      ],
+    },
+  },
+  {
+    files: ['e2e/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(\\.\\./)+bench(/|$)', message: 'Take it from build/, below both.' }] },
+      ],
+    },
+  },
   {
     files: ['**/*.test.ts', 'e2e/**'],
     rules: { 'vue/one-component-per-file': 'off', 'vue/require-prop-types': 'off' },

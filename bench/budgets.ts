@@ -5,7 +5,7 @@
 import { chromium } from 'playwright-core';
 import type { AddressInfo } from 'node:net';
 import { createSim } from '@sim/server';
-import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { chromiumArgs, findChromium } from '@build/chromium';
 import { breaches, measure } from './size';
 import {
   measurePackages,

@@ -1,12 +1,9 @@
 // What the built app fetches, measured by the network in Chromium: start-up until the home grid
 // shows, everything until the network has been quiet after that, and what opening the first page
 // of each built sub-package fetches. The bench prints it with timings; `npm test` holds its budgets.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import type { Sim } from '@sim/server';
-import { ENTRY_PAGE, PACKAGES, pages } from '@/app/pages';
-import { pageFiles } from '../build/page-files';
+import { chunkNames, chunkPackage, firstPages, HOME_GRID } from '@build/packages';
 
 export const NETWORK_BUDGETS = {
   /** JS and CSS fetched until the network is quiet after start-up, compressed. */
@@ -25,9 +22,6 @@ export const STARTUP_CHUNKS = [
   'subpageFiles',
   'rolldown-runtime',
 ];
-
-/** The home grid's cells: the moment start-up ends. */
-export const HOME_GRID = `[data-page="${ENTRY_PAGE}"] .menu-grid__cell`;
 
 export interface Fetched {
   /** The file's path under the build ("assets/framework-Ab12.js"). */
@@ -48,8 +42,8 @@ export interface Moment {
 export interface PackageOpening extends Moment {
   pkg: string;
   path: string;
-  /** The package's own chunk was among what the opening fetched. */
-  own: boolean;
+  /** The chunks of its own package that the opening fetched (the package's and the page's). */
+  own: string[];
   /** Shared chunks the opening fetched, by name. */
   shared: string[];
   /** Chunks of other sub-packages the opening fetched, by name: must be none. */
@@ -65,32 +59,6 @@ export interface NetworkReport {
   /** Chunks that start-up and the quiet after it fetched beyond the allowed ones. */
   startupExtra: string[];
   packages: PackageOpening[];
-}
-
-/** The chunk name of each built file, from the build's manifest. */
-export function chunkNames(dist: string): Map<string, string> {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
-    string,
-    { file: string; name?: string; css?: string[] }
-  >;
-  const names = new Map<string, string>();
-  for (const c of Object.values(manifest)) {
-    if (c.name) names.set(c.file, c.name);
-    // A chunk's CSS carries the chunk's name.
-    for (const css of c.css ?? []) if (c.name && !names.has(css)) names.set(css, c.name);
-  }
-  return names;
-}
-
-export const SUB_PACKAGES = PACKAGES.filter((p) => p !== 'main').map((p) => p.split('/')[1]);
-
-/** The first registered page of each sub-package that has a page file, by package name. */
-export function firstPages(src = 'src'): { pkg: string; path: string }[] {
-  const built = new Set(pageFiles(src));
-  return SUB_PACKAGES.flatMap((pkg) => {
-    const first = pages.find((p) => p.path.startsWith(`subpages/${pkg}/`) && built.has(p.path));
-    return first ? [{ pkg, path: first.path }] : [];
-  });
 }
 
 const kindOf = (file: string): Fetched['kind'] =>
@@ -251,12 +219,13 @@ export async function measurePackages(
         pkg,
         path,
         ...sum(files),
-        own: chunks.includes(`pkg-${pkg}`),
+        own: chunks.filter((c) => chunkPackage(c) === pkg),
         shared: chunks.filter((c) => !c.startsWith('pkg-')),
         // Whatever fetched it, start-up or the page: the context is fresh.
-        foreign: [...new Set(all.map((f) => f.chunk))].filter(
-          (c) => SUB_PACKAGES.some((p) => c === `pkg-${p}`) && c !== `pkg-${pkg}`,
-        ),
+        foreign: [...new Set(all.map((f) => f.chunk))].filter((c) => {
+          const of = chunkPackage(c);
+          return of !== undefined && of !== pkg;
+        }),
       });
     } finally {
       await context.close();
@@ -276,6 +245,7 @@ export function networkBreaches(r: NetworkReport): string[] {
   for (const p of r.packages) {
     if (p.js > b.packagePageJs) out.push(`${p.path}: JS ${kb(p.js)} > ${kb(b.packagePageJs)}`);
     if (p.foreign.length) out.push(`${p.path} fetched another package's chunk: ${p.foreign.join(', ')}`);
+    if (!p.own.length) out.push(`${p.path} fetched no chunk of its package`);
   }
   return out;
 }
@@ -287,11 +257,11 @@ export function networkTable(r: NetworkReport): string {
     `start-up (home grid)   ${kb(r.startup.js).padStart(9)} ${kb(r.startup.css).padStart(9)}   ${chunksOf(r.startup)}`,
     `until quiet            ${kb(r.untilQuiet.js).padStart(9)} ${kb(r.untilQuiet.css).padStart(9)}   ${chunksOf(r.untilQuiet)}`,
     '',
-    'sub-package     first page                              JS        CSS   own  shared / foreign',
+    'sub-package     first page                              JS        CSS   own / shared / foreign',
   ];
   for (const p of r.packages) {
     lines.push(
-      `${p.pkg.padEnd(15)} ${p.path.padEnd(36)} ${kb(p.js).padStart(9)} ${kb(p.css).padStart(9)}   ${p.own ? 'yes' : 'no '}  ${p.shared.join(', ') || '-'} / ${p.foreign.join(', ') || 'none'}`,
+      `${p.pkg.padEnd(15)} ${p.path.padEnd(36)} ${kb(p.js).padStart(9)} ${kb(p.css).padStart(9)}   ${p.own.join(', ') || 'none'} / ${p.shared.join(', ') || '-'} / ${p.foreign.join(', ') || 'none'}`,
     );
   }
   return lines.join('\n');

@@ -4,16 +4,17 @@
 // slower CPU and a slow 4G network: the time to the first page and to the home grid, to open the
 // first page of each sub-package (its chunk not loaded, then loaded), the memory after a 20-page
 // stack, and the frames while a 500-row list scrolls. Timings are the median of three runs
-// (--runs=N); a busy machine slows them. Prints the tables and writes bench/results.json.
+// (--runs=N); a busy machine slows them. Beside each cold opening it prints its floor (one round
+// trip and the bytes it fetched at the bandwidth) and the ratio to it, which a busy machine moves
+// less. Prints the tables and writes bench/results.json.
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import type { AddressInfo } from 'node:net';
 import { createSim, type Sim } from '@sim/server';
-import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { chromiumArgs, findChromium } from '@build/chromium';
 import { measure, breaches } from './size';
 import {
-  firstPages,
   kb,
   measurePackages,
   measureStartup,
@@ -26,6 +27,7 @@ import {
 } from './network';
 import { pages } from '@/app/pages';
 import { pageFiles } from '@build/page-files';
+import { firstPages } from '@build/packages';
 import { articlesOf } from '@sim/routes/articles';
 
 const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 3);
@@ -58,16 +60,25 @@ const prod = await serve('dist');
 const hooked = await serve('dist-test');
 const browser: Browser = await chromium.launch({ executablePath, args: chromiumArgs() });
 
-/** A 4× slower CPU and slow 4G (150 ms round trip, 1.6 Mbps down). */
+/** Slow 4G: the round trip and the bandwidth down, in bytes a second. */
+const NET = { roundTripMs: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 };
+
+/**
+ * The fastest an opening can be on that network: one round trip, then its bytes at the bandwidth.
+ * The measured time over this floor is what the page's code and the fetches' order add.
+ */
+const floorMs = (bytes: number): number => NET.roundTripMs + (bytes / NET.down) * 1000;
+
+/** A 4× slower CPU and slow 4G. */
 async function slow(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
+    latency: NET.roundTripMs,
+    downloadThroughput: NET.down,
+    uploadThroughput: NET.up,
   });
   return cdp;
 }
@@ -110,8 +121,9 @@ const network: NetworkReport = {
 
 // ---- opening the first page of each sub-package: cold (chunk not loaded), then warm ------------
 const targets = firstPages();
-const opening: Record<string, { cold: number[]; warm: number[] }> = Object.fromEntries(
-  targets.map((t) => [t.pkg, { cold: [], warm: [] }]),
+type Opening = { cold: number[]; warm: number[]; coldBytes: number[]; coldFloor: number[]; ratio: number[] };
+const opening: Record<string, Opening> = Object.fromEntries(
+  targets.map((t) => [t.pkg, { cold: [], warm: [], coldBytes: [], coldFloor: [], ratio: [] }]),
 );
 for (let i = 0; i < RUNS && targets.length; i++) {
   const { page } = await slowPage(hooked);
@@ -123,17 +135,31 @@ for (let i = 0; i < RUNS && targets.length; i++) {
   await page.locator('#splash').waitFor({ state: 'detached' });
   await page.waitForLoadState('networkidle');
   const traffic = recordFetches(page, hooked.base, new Map());
+  // Every fetch of an opening is read from the page's resource timing: keep them all.
+  await page.evaluate(() => performance.setResourceTimingBufferSize(100000));
   for (const { pkg, path } of targets) {
     await traffic.quiet(300);
     for (const when of ['cold', 'warm'] as const) {
-      const ms = await page.evaluate(async (path) => {
+      const { ms, bytes } = await page.evaluate(async (path) => {
         const t = performance.now();
         await (window as unknown as Hooks).__tellomar.navigateTo(path);
         await new Promise((r) => requestAnimationFrame(() => r(null)));
-        return performance.now() - t;
+        const end = performance.now();
+        // What the opening waited for: the fetches it started that ended before its first frame,
+        // by the bytes on the wire (headers and the compressed body).
+        const bytes = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => e.startTime >= t && e.responseEnd <= end)
+          .reduce((n, e) => n + e.transferSize, 0);
+        return { ms: end - t, bytes };
       }, path);
       await page.evaluate(() => (window as unknown as Hooks).__tellomar.navigateBack(1));
-      opening[pkg][when].push(Math.round(ms));
+      const o = opening[pkg];
+      o[when].push(Math.round(ms));
+      if (when === 'cold') {
+        o.coldBytes.push(bytes);
+        o.coldFloor.push(Math.round(floorMs(bytes)));
+        o.ratio.push(+(ms / floorMs(bytes)).toFixed(2));
+      }
     }
   }
   await page.context().close();
@@ -162,9 +188,13 @@ const memory: Record<string, number> = {};
       await page.evaluate(() => (window as unknown as Hooks).__tellomar.navigateBack(20));
       await page.waitForTimeout(500);
     };
-    // One round first, so that code loaded once (chunks, notices) is not counted as a leak.
-    await push20();
-    await back20();
+    // Two rounds first, so that neither code loaded once (chunks, notices) nor the optimised code
+    // that V8 compiles for what the rounds run hot (about 5 % of the heap after one round, none of
+    // it held by a page) is counted as a leak.
+    for (let round = 0; round < 2; round++) {
+      await push20();
+      await back20();
+    }
     const before = await heapMb();
     await push20();
     memory.heap20DeepMb = +(await heapMb()).toFixed(2);
@@ -205,31 +235,32 @@ async function scrollOnce(): Promise<{ pct: number; frames: number; px: number; 
   await hooksUp(page);
   await page.evaluate(() => (window as unknown as Hooks).__tellomar.reLaunch('pages/zixun/index'));
   const list = page.locator('[data-page="pages/zixun/index"] .pull-list--own').first();
-  const rowsOf = list.locator('.news-row');
-  await rowsOf.first().waitFor();
-  for (let last = -1, n = await rowsOf.count(); n < ROWS && n !== last;) {
+  await list.locator('.news-row').first().waitFor();
+  // The rows loaded, as the list counts them: a long list draws only those near the screen.
+  const loaded = () => list.evaluate((el) => Number(el.getAttribute('data-rows')));
+  for (let last = -1, n = await loaded(); n < ROWS && n !== last;) {
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
     last = n;
     await list.evaluate(
       (el, before) =>
         new Promise<void>((resolve) => {
           // The next page may have come before the observer was set up.
-          if (el.querySelectorAll('.news-row').length > before) return resolve();
+          if (Number(el.getAttribute('data-rows')) > before) return resolve();
           const t = setTimeout(resolve, 5000);
           const obs = new MutationObserver(() => {
-            if (el.querySelectorAll('.news-row').length > before) {
+            if (Number(el.getAttribute('data-rows')) > before) {
               clearTimeout(t);
               obs.disconnect();
               resolve();
             }
           });
-          obs.observe(el, { childList: true, subtree: true });
+          obs.observe(el, { attributes: true, attributeFilter: ['data-rows'] });
         }),
       n,
     );
-    n = await rowsOf.count();
+    n = await loaded();
   }
-  const rows = await rowsOf.count();
+  const rows = await loaded();
   await list.evaluate((el) => (el.scrollTop = 0));
   // The pictures of the rows are there before the frames count.
   await page.waitForLoadState('networkidle');
@@ -303,7 +334,12 @@ const results = {
         shared: p.shared,
         foreign: p.foreign,
         coldMs: median(opening[p.pkg]?.cold ?? []),
+        coldFetchedKb: +(median(opening[p.pkg]?.coldBytes ?? []) / 1024).toFixed(1),
+        coldFloorMs: median(opening[p.pkg]?.coldFloor ?? []),
+        coldFloorRatio: median(opening[p.pkg]?.ratio ?? []),
+        coldRuns: opening[p.pkg]?.cold,
         warmMs: median(opening[p.pkg]?.warm ?? []),
+        warmRuns: opening[p.pkg]?.warm,
       },
     ]),
   ),
@@ -328,12 +364,17 @@ line(
   'home grid shown (the 2.4 s splash included)',
   `${results.homeGridMs} ms  (runs ${results.homeGridRunsMs.join(', ')})`,
 );
+console.log(
+  `\nopening the first page (median of ${RUNS})  cold    floor = ${NET.roundTripMs} ms + fetched / ${((NET.down * 8) / 1024 / 1024).toFixed(1)} Mbps   cold/floor   warm`,
+);
 for (const t of targets) {
-  line(
-    `open ${t.pkg} cold / warm`,
-    `${median(opening[t.pkg].cold)} / ${median(opening[t.pkg].warm)} ms  (${t.path})`,
+  const o = opening[t.pkg];
+  const fetched = `${median(o.coldFloor)} ms (${kb(median(o.coldBytes))})`;
+  console.log(
+    `${t.pkg.padEnd(10)} ${t.path.padEnd(34)}${`${median(o.cold)} ms`.padStart(8)}    ${fetched.padEnd(36)}${median(o.ratio).toFixed(2).padStart(6)}  ${`${median(o.warm)} ms`.padStart(9)}   (cold runs ${o.cold.join(', ')}; warm ${o.warm.join(', ')})`,
   );
 }
+console.log('');
 for (const [k, v] of Object.entries(memory)) line(k, v);
 line(
   `500-row list: frames over 16.7 ms`,

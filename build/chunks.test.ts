@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { groupNames, placeModules, type ModuleGraph } from './chunks';
+import { groupNames, packageOfChunk, placeModules, type ModuleGraph } from './chunks';
 
 const SUBS = ['dangjian', 'gongzuo', 'home', 'shenghuo'];
 const R = '/r/src';
@@ -22,6 +22,12 @@ const STATIC: Record<string, string[]> = {
     '/r/node_modules/vant/es/toast.mjs',
   ],
   [`${R}/subpages/dangjian/components/lent.vue`]: [`${R}/subpages/dangjian/components/deep.ts`],
+  // A page as the compiler splits it: the file, its script part, and what the script imports.
+  [`${R}/subpages/dangjian/exam.vue`]: [`${R}/subpages/dangjian/exam.vue?vue&type=script&setup=true&lang.ts`],
+  [`${R}/subpages/dangjian/exam.vue?vue&type=script&setup=true&lang.ts`]: [
+    `${R}/subpages/dangjian/components/own.ts`,
+    `${R}/subpages/dangjian/exam/parts.ts`,
+  ],
   [`${R}/components/List.vue`]: ['/r/node_modules/vant/es/list.mjs', `${R}/common/format.ts`],
   [`${R}/subpages/gongzuo/wyxl/index.vue`]: [
     `${R}/components/List.vue`,
@@ -42,6 +48,7 @@ const DYNAMIC: Record<string, string[]> = {
     `${R}/pages/user/login.vue`,
     `${R}/pages/tarbar/shenghuo.vue`,
     `${R}/subpages/dangjian/index.vue`,
+    `${R}/subpages/dangjian/exam.vue`,
     `${R}/subpages/gongzuo/wyxl/index.vue`,
     `${R}/subpages/home/more.vue`,
   ],
@@ -77,13 +84,19 @@ describe('the chunk of each module', () => {
     ['other tab page', `${R}/pages/tarbar/gongzuo.vue`, 'pkg-tabs'],
     ['what a tab page imports, though packages use it too', `${R}/components/Card.vue`, 'pkg-tabs'],
     ['notice layer and its Vant parts', '/r/node_modules/vant/es/toast.mjs', 'pkg-tabs'],
-    ['a package page', `${R}/subpages/dangjian/index.vue`, 'pkg-dangjian'],
-    ["a package's own helper", `${R}/subpages/dangjian/components/own.ts`, 'pkg-dangjian'],
+    ['a package page', `${R}/subpages/dangjian/index.vue`, 'pkg-dangjian~index'],
+    [
+      'its script part',
+      `${R}/subpages/dangjian/exam.vue?vue&type=script&setup=true&lang.ts`,
+      'pkg-dangjian~exam',
+    ],
+    ['what only that page imports', `${R}/subpages/dangjian/exam/parts.ts`, 'pkg-dangjian~exam'],
+    ['a helper two pages of the package use', `${R}/subpages/dangjian/components/own.ts`, 'pkg-dangjian'],
     ['a component two packages use', `${R}/components/List.vue`, 'shared-ui'],
     ['a library two packages use', '/r/node_modules/vant/es/list.mjs', 'shared-vendor'],
     ['a helper reached only through shared code', `${R}/common/format.ts`, 'shared-core'],
     ['a helper a main page and one package use', `${R}/common/form.ts`, 'shared-core'],
-    ['a platform part only one package uses', `${R}/platform/keepalive.ts`, 'pkg-gongzuo'],
+    ['a platform part only one page uses', `${R}/platform/keepalive.ts`, 'pkg-gongzuo~wyxl~index'],
     [
       "a package's file another package imports",
       `${R}/subpages/dangjian/components/lent.vue`,
@@ -103,7 +116,8 @@ describe('the chunk of each module', () => {
   });
 
   it('puts every import of a placed module in its group or one that comes before it', () => {
-    const rank = (chunk: string) => groupNames(SUBS).indexOf(chunk);
+    // The pages' chunks come after every named group.
+    const rank = (chunk: string) => groupNames(SUBS).indexOf(chunk) >>> 0;
     const wrong: string[] = [];
     for (const [id, chunk] of owner) {
       for (const dep of graph.imports(id)) {
@@ -115,5 +129,18 @@ describe('the chunk of each module', () => {
       }
     }
     expect(wrong).toEqual([]);
+  });
+});
+
+describe('the package of a chunk', () => {
+  it.each([
+    ['pkg-dangjian', 'dangjian'],
+    ['pkg-dangjian~exam~child~answer', 'dangjian'],
+    ['pkg-main', undefined],
+    ['pkg-tabs', undefined],
+    ['shared-ui', undefined],
+    ['pkg-dangjianx~index', undefined],
+  ])('%s', (name, pkg) => {
+    expect(packageOfChunk(name, SUBS)).toBe(pkg);
   });
 });

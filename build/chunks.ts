@@ -3,9 +3,11 @@
 // platform layer that start-up runs: a change of a page leaves it valid in the browser's cache) and
 // `pkg-main` (the home tab with what it imports). Once the home tab is up come `pkg-tabs` (the other
 // tab pages and the notice layer, with what they import) and the sub-packages' index. Each
-// sub-package's pages are one chunk `pkg-<root>` with the files of its folder and what only its
-// pages import, fetched when one of its pages first opens; a main-package page that imports a file
-// of a sub-package's folder fetches that package's chunk. Code that more than one package uses (a
+// sub-package has a chunk `pkg-<root>` with the files of its folder and what only its pages import,
+// and each of its pages a chunk `pkg-<root>.<page>` with what that page alone imports: opening a
+// page fetches those two, so its bytes are its own and its package's common code, not every page
+// of the package; a main-package page that imports a file of a sub-package's folder fetches that
+// package's chunk. Code that more than one package uses (a
 // main-package page counting as one) lives in shared chunks cut by layer: `shared-vendor` (Vant
 // parts and other libraries beyond start-up), `shared-core` (platform, app, api, common, static),
 // `shared-ui` (src/components) and `shared-pages` (a sub-package's files that other packages
@@ -20,8 +22,8 @@ import { ENTRY_PAGE, PACKAGES, pages } from '../src/app/pages.ts';
 import { pageFiles } from './page-files.ts';
 
 type Group = {
-  name: string;
-  test: (id: string) => boolean;
+  name: string | ((id: string) => string | null);
+  test?: (id: string) => boolean;
   priority: number;
 };
 
@@ -106,6 +108,7 @@ export function placeModules(
     (id) => !startup.has(id) && !owner.has(id) && (lazy.has(id) || opts.pageFiles.has(plain(id))),
   );
   const users = new Map<string, Set<string>>();
+  const reachedFrom = new Map<string, Set<string>>();
   for (const root of roots) {
     const label = folderOf(root, opts.subPackages) ?? 'main';
     closure(
@@ -114,9 +117,21 @@ export function placeModules(
       (id) => {
         if (!users.has(id)) users.set(id, new Set());
         users.get(id)!.add(label);
+        if (!reachedFrom.has(id)) reachedFrom.set(id, new Set());
+        // A page's script and style parts are roots too, under the page file's name.
+        reachedFrom.get(id)!.add(plain(root));
       },
     );
   }
+  // What one page of a package alone reaches is that page's chunk: the package's first page then
+  // fetches its own code and what the package's pages share, not every other page of it.
+  const onePage = (id: string, pkg: string): string | undefined => {
+    const from = [...reachedFrom.get(id)!];
+    const page = from[0];
+    return from.length === 1 && opts.pageFiles.has(page) && folderOf(page, opts.subPackages) === pkg
+      ? pageChunk(page)
+      : undefined;
+  };
 
   for (const [id, by] of users) {
     const subs = [...by].filter((u) => u !== 'main');
@@ -125,12 +140,27 @@ export function placeModules(
     if (subs.length === 0) chunk = folder && `pkg-${folder}`;
     else if (subs.length > 1) chunk = 'shared';
     // One package's own file, or a file beyond every package's folder that only its pages use.
-    else if (folder || !by.has('main')) chunk = `pkg-${subs[0]}`;
+    else if (folder || !by.has('main')) chunk = onePage(id, subs[0]) ?? `pkg-${subs[0]}`;
     else chunk = 'shared';
     if (chunk === 'shared') chunk = SHARED_LAYERS.find(([, re]) => re.test(plain(id)))![0];
     if (chunk) owner.set(id, chunk);
   }
   return owner;
+}
+
+/**
+ * The chunk of a sub-package's page and what only it imports: "pkg-gongzuo~jfsb~index" for
+ * src/subpages/gongzuo/jfsb/index.vue. It comes after every other group.
+ */
+export function pageChunk(file: string): string | undefined {
+  const m = /\/src\/subpages\/([^/]+)\/(.+)\.vue$/.exec(plain(file));
+  return m ? `pkg-${m[1]}~${m[2].replace(/\//g, '~')}` : undefined;
+}
+
+/** The sub-package a chunk belongs to: its package chunk or one of its pages' chunks. */
+export function packageOfChunk(name: string, subPackages: readonly string[]): string | undefined {
+  const m = /^pkg-([^~]+)(~|$)/.exec(name);
+  return m && subPackages.includes(m[1]) ? m[1] : undefined;
 }
 
 /** The groups by priority, highest first: each group's imports are in it or in a group before it. */
@@ -180,6 +210,14 @@ export function appChunks(root = process.cwd()): { plugin: Plugin; groups: Group
     priority: names.length - i,
     test: (id: string) => owner.get(id) === name,
   }));
+  // The pages' chunks, one name each, below every named group.
+  groups.push({
+    name: (id: string) => {
+      const name = owner.get(id);
+      return name && !names.includes(name) ? name : null;
+    },
+    priority: 0,
+  });
   return { plugin, groups };
 }
 

@@ -3,7 +3,7 @@
 // own package's chunk and never another's.
 import { describe, it, expect } from 'vitest';
 import { appSuite, signedInLifeData, type TestPage } from './harness';
-import { chunkNames, firstPages, HOME_GRID, SUB_PACKAGES } from '../bench/network';
+import { chunkNames, chunkPackage, firstPages, HOME_GRID } from '@build/packages';
 
 const suite = appSuite();
 const names = chunkNames('dist-test');
@@ -20,7 +20,8 @@ function chunksFetched(page: TestPage, base: string): string[] {
   return out;
 }
 
-const packageChunks = (chunks: string[]) => chunks.filter((c) => SUB_PACKAGES.some((p) => c === `pkg-${p}`));
+/** The sub-packages whose chunks (the package's or a page's) were fetched. */
+const packagesOf = (chunks: string[]) => [...new Set(chunks.map(chunkPackage).filter(Boolean))];
 
 describe('chunks fetched', () => {
   it('start-up and the quiet after it fetch no sub-package chunk', async () => {
@@ -31,7 +32,7 @@ describe('chunks fetched', () => {
     await page.locator(HOME_GRID).first().waitFor();
     await page.waitForLoadState('networkidle');
     expect(chunks).toEqual(expect.arrayContaining(['framework', 'pkg-main', 'pkg-tabs', 'subpageFiles']));
-    expect(packageChunks(chunks)).toEqual([]);
+    expect(packagesOf(chunks)).toEqual([]);
     expect(page.errors).toEqual([]);
   });
 
@@ -42,15 +43,14 @@ describe('chunks fetched', () => {
 
   describe.concurrent('the first page of each built sub-package', () => {
     for (const { pkg, path } of targets) {
-      it(`${path} fetches pkg-${pkg} and no other package's chunk`, async () => {
+      it(`${path} fetches chunks of ${pkg} and of no other package`, async () => {
         const { app } = suite;
         const page = await app.newPage({ lifeData: signedInLifeData(app, '13800000003') });
         const chunks = chunksFetched(page, app.base);
         await page.goto(`${app.base}#/${path}`);
         await page.locator(`[data-page="${path}"]`).waitFor({ state: 'attached' });
         await page.waitForLoadState('networkidle');
-        expect(chunks).toContain(`pkg-${pkg}`);
-        expect(packageChunks(chunks)).toEqual([`pkg-${pkg}`]);
+        expect(packagesOf(chunks)).toEqual([pkg]);
         expect(page.errors).toEqual([]);
       });
     }

@@ -1,6 +1,6 @@
 // The browser tests drive the build made with test hooks; make sure it is there.
 import { existsSync } from 'node:fs';
-import { findChromium } from './chromium';
+import { findChromium } from '@build/chromium';
 
 export default function setup(): void {
   if (!existsSync('dist-test/index.html')) {

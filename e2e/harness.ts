@@ -3,7 +3,7 @@ import { afterAll, beforeAll, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import type { AddressInfo } from 'node:net';
 import { createSim, type Sim } from '@sim/server';
-import { chromiumArgs, findChromium } from './chromium';
+import { chromiumArgs, findChromium } from '@build/chromium';
 import type { Fault } from '@sim/store';
 
 export interface TestPage extends Page {

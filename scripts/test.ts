@@ -1,7 +1,7 @@
 // `npm test`: every check in order — lint, types, unit and page tests, the builds, the size
 // budgets, the browser tests. Stops at the first failure with a non-zero exit.
 import { spawnSync } from 'node:child_process';
-import { findChromium } from '../e2e/chromium';
+import { findChromium } from '@build/chromium';
 
 const steps: [string, string[]][] = [
   ['lint', ['npx', 'eslint', '.']],

@@ -3,6 +3,7 @@
 import { reactive, watch } from 'vue';
 import type { ResultEnvelope } from '@/app/api';
 import { nationalList, queryDataList, type DictionaryItem, type NationItem } from '@/api/dictionary';
+import { afterOpening } from '@/platform/router';
 
 export interface OptionList<T> {
   /** The options in the server's order; empty until a `state` true answer. */
@@ -52,6 +53,9 @@ export function createOptionList<T>(
       st.loading = true;
       let res: ResultEnvelope<T[]> | null = null;
       try {
+        // A page that loads its lists as it opens draws first: a picker opens later than that.
+        await new Promise<void>((r) => afterOpening(r));
+        if (mine !== seq) return;
         res = await fetch();
       } catch {
         res = null;

@@ -60,42 +60,66 @@ export interface HttpRequest {
   signal?: AbortSignal;
 }
 
-function timeoutSignal(ms: number, outer?: AbortSignal): AbortSignal {
-  const t = AbortSignal.timeout(ms);
-  return outer ? AbortSignal.any([t, outer]) : t;
+/**
+ * A signal that aborts after `ms` (a TimeoutError, as `AbortSignal.timeout` gives) or with `outer`,
+ * and the release of its timer. A timer left running would hold the signal and what listens to it
+ * until it fires, long after the request ended.
+ */
+function deadline(ms: number, outer?: AbortSignal): { signal: AbortSignal; release: () => void } {
+  const ctl = new AbortController();
+  const timer = setTimeout(() => ctl.abort(new DOMException('signal timed out', 'TimeoutError')), ms);
+  const onOuter = () => ctl.abort(outer!.reason);
+  if (outer?.aborted) onOuter();
+  else outer?.addEventListener('abort', onOuter, { once: true });
+  return {
+    signal: ctl.signal,
+    release: () => {
+      clearTimeout(timer);
+      outer?.removeEventListener('abort', onOuter);
+    },
+  };
 }
 
-/** Sends one request and resolves with the raw Response; rejects with NoAnswerError. */
-export async function send(req: HttpRequest): Promise<Response> {
+export interface Answer {
+  status: number;
+  /** The body as text. */
+  text: string;
+}
+
+/**
+ * Sends one request and reads its body; rejects with NoAnswerError. The time-out covers both and
+ * ends with them.
+ */
+export async function send(req: HttpRequest): Promise<Answer> {
   const headers: Record<string, string> = { ...(req.headers ?? {}) };
   let body = req.body;
   if (req.json !== undefined) {
     headers['Content-Type'] = 'application/json';
     body = JSON.stringify(req.json);
   }
+  const limit = deadline(req.timeoutMs ?? REQUEST_TIMEOUT_MS, req.signal);
   try {
-    return await transport(req.url, {
-      method: req.method,
-      headers,
-      body,
-      signal: timeoutSignal(req.timeoutMs ?? REQUEST_TIMEOUT_MS, req.signal),
-    });
-  } catch (err) {
-    throw new NoAnswerError(req.url, err instanceof Error ? err.name : String(err));
+    let res: Response;
+    try {
+      res = await transport(req.url, { method: req.method, headers, body, signal: limit.signal });
+    } catch (err) {
+      throw new NoAnswerError(req.url, err instanceof Error ? err.name : String(err));
+    }
+    try {
+      return { status: res.status, text: await res.text() };
+    } catch (err) {
+      throw new NoAnswerError(req.url, err instanceof Error ? err.name : 'read failed');
+    }
+  } finally {
+    limit.release();
   }
 }
 
 /** Sends one request and resolves with its parsed JSON body. */
 export async function requestJson<T = unknown>(req: HttpRequest): Promise<T> {
   const res = await send(req);
-  let text: string;
   try {
-    text = await res.text();
-  } catch (err) {
-    throw new NoAnswerError(req.url, err instanceof Error ? err.name : 'read failed');
-  }
-  try {
-    return JSON.parse(text) as T;
+    return JSON.parse(res.text) as T;
   } catch {
     throw new NoAnswerError(req.url, `HTTP ${res.status}, body is not JSON`);
   }

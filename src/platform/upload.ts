@@ -1,7 +1,7 @@
 // Multipart upload: one file in the field "file" with form fields, optional query fields and
 // headers. It completes with the HTTP status and the body as text, whatever the status, and fails
 // only when no answer arrives (connection lost, or the 60 s time-out).
-import { NoAnswerError, send, withQuery } from './http';
+import { send, withQuery } from './http';
 
 export const UPLOAD_TIMEOUT_MS = 60000;
 
@@ -35,9 +35,5 @@ export async function uploadFile(req: UploadRequest): Promise<UploadResult> {
     timeoutMs: UPLOAD_TIMEOUT_MS,
     signal: req.signal,
   });
-  try {
-    return { status: res.status, body: await res.text() };
-  } catch (err) {
-    throw new NoAnswerError(url, err instanceof Error ? err.name : 'read failed');
-  }
+  return { status: res.status, body: res.text };
 }

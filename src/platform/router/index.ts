@@ -1,6 +1,7 @@
 export * from './types';
 export { buildPageUrl, normalizePath, parsePageUrl } from './url';
 export {
+  afterOpening,
   bindHistory,
   getCurrentPages,
   getPageOptions,

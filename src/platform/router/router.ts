@@ -201,9 +201,25 @@ export function getCurrentPages(): PageHandle[] {
 
 let pending = 0;
 
-/** True while a page operation is queued or under way. */
+/** True while a page operation is queued or under way, or work deferred past its first frame waits. */
 export function isNavigating(): boolean {
   return pending > 0;
+}
+
+/**
+ * Runs `fn` once the page being opened has drawn its first frame (at once when none is opening):
+ * work the page needs soon but not in that frame, such as the lists its pickers offer. Until it
+ * has run it counts as part of the opening.
+ */
+export function afterOpening(fn: () => void): void {
+  if (pending === 0) return fn();
+  pending++;
+  const run = () => {
+    pending--;
+    fn();
+  };
+  // A frame callback runs just before that frame is drawn; the task after it, once it is.
+  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 function enqueue<T>(op: () => Promise<T>): Promise<T> {
@@ -565,12 +581,15 @@ async function syncHistory(kind: 'push' | 'pop' | 'replace' | 'reset' | 'none'):
     await travel(h, steps);
   }
   const records = visibleRecords();
+  let pushedTop = false;
   while (h.depth < depth) {
     h.depth++;
     const rec = records[records.length - 1 - (depth - h.depth)];
     h.win.history.pushState(entryState(rec, h.depth), '', addressOf(rec));
+    pushedTop = rec === topRecord();
   }
-  replaceTop(h);
+  // Each history call costs the browser a round to its own process: the top just pushed is right.
+  if (!pushedTop) replaceTop(h);
 }
 
 function onPopState(ev: PopStateEvent): void {
