@@ -60,6 +60,8 @@ const state = shallowReactive({
 
 let registry = new Map<string, PageOptions>();
 let loaders = new Map<string, PageLoader>();
+// Pages whose code has loaded: a page opened again skips its loader (the chunk's preload checks).
+let loaded = new Map<string, Component>();
 let entryPath = '';
 let nextId = 1;
 let chain: Promise<unknown> = Promise.resolve();
@@ -79,6 +81,7 @@ export function installRouter(config: RouterConfig): void {
   generation++;
   registry = new Map(config.pages.map((p) => [p.path, p]));
   loaders = new Map(Object.entries(config.loaders).map(([k, v]) => [normalizePath(k), v]));
+  loaded = new Map();
   entryPath = normalizePath(config.entry);
   for (const rec of [...state.stack].reverse()) fire(rec, 'unload');
   state.tabs = [];
@@ -249,8 +252,12 @@ async function resolvePage(
     console.warn(`[router] page not built yet: ${path}`);
     return null;
   }
+  const known = loaded.get(path);
+  if (known) return { options, query, component: known };
   try {
-    return { options, query, component: unwrap(await loader()) };
+    const component = unwrap(await loader());
+    loaded.set(path, component);
+    return { options, query, component };
   } catch (err) {
     reportError(`router: loading ${path}`, err);
     return null;
