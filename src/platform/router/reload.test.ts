@@ -7,6 +7,7 @@ import {
   bindHistory,
   getCurrentPages,
   installRouter,
+  isNavigating,
   launch,
   navigateTo,
   switchTab,
@@ -37,7 +38,8 @@ async function pop(go: () => void): Promise<void> {
   const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
   go();
   await popped;
-  await new Promise((r) => setTimeout(r, 0));
+  // The router takes the back in its queue: done once nothing is opening or closing.
+  await expect.poll(() => isNavigating()).toBe(false);
 }
 
 /** Runs the app's start-up over the current history, as a reload does. */
