@@ -11,6 +11,15 @@ function held() {
   };
 }
 
+/** A fetch that hands out `answers` in turn; a null, or none left, is no answer. */
+function inTurn(answers: (ResultEnvelope | null)[]) {
+  return async () => {
+    const res = answers.shift();
+    if (!res) throw new Error('no answer');
+    return res;
+  };
+}
+
 describe('a reset of a paged list', () => {
   it.each([
     [false, []],
@@ -68,11 +77,7 @@ describe('a list that takes only state true with rows as an answer', () => {
     async (strictAnswers, second, status) => {
       const answers: (ResultEnvelope | null)[] = [{ state: true, data: ['a', 'b'], total: 4 }, second];
       const list = createPagedList<string>({
-        fetch: async () => {
-          const res = answers.shift();
-          if (!res) throw new Error('no answer');
-          return res;
-        },
+        fetch: inTurn(answers),
         pageSize: 2,
         strictAnswers,
       });
@@ -102,14 +107,8 @@ describe('a list that takes only state true with rows as an answer', () => {
 });
 
 describe('a refusal of a plain list', () => {
-  const answersOf = (second: ResultEnvelope | null) => {
-    const answers: (ResultEnvelope | null)[] = [{ state: true, data: ['a', 'b'], total: 4 }, second];
-    return async () => {
-      const res = answers.shift();
-      if (!res) throw new Error('no answer');
-      return res;
-    };
-  };
+  const answersOf = (second: ResultEnvelope | null) =>
+    inTurn([{ state: true, data: ['a', 'b'], total: 4 }, second]);
 
   it.each([
     ['a refusal', { state: false, msg: '无权操作', data: [] }, false, 'error', '无权操作'],
@@ -155,11 +154,7 @@ describe('the refresh in one call', () => {
       refreshed,
     ];
     const list = createPagedList<string>({
-      fetch: async () => {
-        const res = answers.shift();
-        if (!res) throw new Error('no answer');
-        return res;
-      },
+      fetch: inTurn(answers),
       pageSize: 2,
       refreshTakesRefusal,
     });
